@@ -1,0 +1,48 @@
+import { expect, openNamedRoute, test } from './fixtures';
+
+async function pageBackground(page: import('@playwright/test').Page, text: string) {
+  return page.getByText(text, { exact: true }).evaluate((node) => {
+    let element: Element | null = node;
+    while (element) {
+      const color = getComputedStyle(element).backgroundColor;
+      if (color && color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent') return color;
+      element = element.parentElement;
+    }
+    return '';
+  });
+}
+
+function isDark(rgb: string): boolean {
+  const [r, g, b] = (rgb.match(/\d+/g) ?? []).map(Number);
+  return (r ?? 255) + (g ?? 255) + (b ?? 255) < 3 * 100;
+}
+
+test.describe('start-up', () => {
+  test('a first start without a session opens the welcome screen in the dark theme', async ({
+    app,
+  }) => {
+    await expect(app.getByText('HomeScreen', { exact: true })).toBeVisible();
+    expect(isDark(await pageBackground(app, 'HomeScreen'))).toBe(true);
+    expect(await app.evaluate(() => localStorage.getItem('user_theme_mode'))).toBeNull();
+  });
+
+  test('the theme choice survives a reload', async ({ app }) => {
+    await expect(app.getByText('HomeScreen', { exact: true })).toBeVisible();
+    await app.evaluate(() =>
+      (
+        window as unknown as { __zelvora: { toggleTheme: () => Promise<void> } }
+      ).__zelvora.toggleTheme(),
+    );
+    await expect.poll(async () => isDark(await pageBackground(app, 'HomeScreen'))).toBe(false);
+    await app.reload();
+    await expect(app.getByText('HomeScreen', { exact: true })).toBeVisible();
+    expect(isDark(await pageBackground(app, 'HomeScreen'))).toBe(false);
+    expect(await app.evaluate(() => localStorage.getItem('user_theme_mode'))).toBe('"light"');
+  });
+
+  test('an unknown route name opens the sign-in screen', async ({ app }) => {
+    await expect(app.getByText('HomeScreen', { exact: true })).toBeVisible();
+    await openNamedRoute(app, '/no-such-page');
+    await expect(app.getByText('LoginScreen', { exact: true })).toBeVisible();
+  });
+});

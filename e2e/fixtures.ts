@@ -1,0 +1,141 @@
+// Fixtures of the browser journeys: a sandbox per worker, reset before every test, and a page
+// opened on it.
+import { test as base, expect, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..');
+
+export interface ScriptedReply {
+  method: string;
+  path: string;
+  status?: number;
+  json?: unknown;
+  html?: string;
+  text?: string;
+  delayMs?: number;
+  drop?: boolean;
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headerNames: string[];
+  body: unknown;
+}
+
+export class Sandbox {
+  constructor(readonly url: string) {}
+
+  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(`${this.url}/__sandbox/${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`sandbox ${method} ${path}: ${response.status}`);
+    const text = await response.text();
+    return text ? JSON.parse(text) : undefined;
+  }
+
+  reset() {
+    return this.call('POST', 'reset');
+  }
+  script(reply: ScriptedReply) {
+    return this.call('POST', 'script', reply);
+  }
+  async log(): Promise<LoggedRequest[]> {
+    return (await this.call('GET', 'log')) as LoggedRequest[];
+  }
+  clearLog() {
+    return this.call('DELETE', 'log');
+  }
+  setUser(username: string, fields: Record<string, unknown>) {
+    return this.call('POST', `users/${username}`, fields);
+  }
+  expireTokens(username?: string) {
+    return this.call('POST', 'expire-tokens', username ? { username } : {});
+  }
+  setAlert(alert: Record<string, unknown>) {
+    return this.call('POST', 'alert', alert);
+  }
+}
+
+function startSandbox(): Promise<{ child: ChildProcess; url: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
+      cwd: root,
+      env: { ...process.env, PORT: '0', WEB_DIR: join(root, 'dist-e2e') },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    const timer = setTimeout(() => reject(new Error(`sandbox did not start:\n${output}`)), 30_000);
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/i.exec(output);
+      if (match?.[1]) {
+        clearTimeout(timer);
+        resolve({ child, url: match[1] });
+      }
+    });
+    child.stderr?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`sandbox exited with ${code}:\n${output}`));
+    });
+  });
+}
+
+interface Fixtures {
+  sandbox: Sandbox;
+  app: Page;
+}
+
+export const test = base.extend<Fixtures, { sandboxWorker: Sandbox }>({
+  sandboxWorker: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const { child, url } = await startSandbox();
+      await use(new Sandbox(url));
+      child.kill();
+    },
+    { scope: 'worker' },
+  ],
+  sandbox: async ({ sandboxWorker }, use) => {
+    await sandboxWorker.reset();
+    await use(sandboxWorker);
+  },
+  /** The app, opened fresh on this worker's sandbox. */
+  app: async ({ page, sandbox }, use) => {
+    await page.goto(sandbox.url);
+    await use(page);
+  },
+});
+
+export { expect };
+
+/** What the web stand-ins recorded (shares, links, haptics, clipboard...). */
+export async function recorded(page: Page): Promise<Record<string, unknown[]>> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __zelvora: { recorded: Record<string, unknown[]> } }).__zelvora
+        .recorded,
+  );
+}
+
+/** Opens a named route through the test hook, as the app's own route table would. */
+export async function openNamedRoute(page: Page, name: string, clearStack = true): Promise<void> {
+  await page.evaluate(
+    ([routeName, clear]) =>
+      (
+        window as unknown as {
+          __zelvora: { openNamedRoute: (n: string, a: unknown, o: object) => void };
+        }
+      ).__zelvora.openNamedRoute(routeName as string, undefined, { clearStack: clear }),
+    [name, clearStack] as const,
+  );
+}

@@ -1,0 +1,25 @@
+/** Unit and screen tests. The time zone is fixed by the test scripts (TZ=Africa/Lagos). */
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-svg|react-native-view-shot|cookie|content-disposition))',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testEnvironment: '<rootDir>/test/env/app_env.js',
+      roots: ['<rootDir>/src', '<rootDir>/test'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'sandbox',
+      preset: 'jest-expo',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/sandbox'],
+      transformIgnorePatterns,
+    },
+  ],
+};

@@ -1,0 +1,71 @@
+// The test-only control surface under "/__sandbox/": reset, scripted replies, the request log,
+// session expiry, user fields and the announcement. Its own requests are not logged.
+import type { FastifyInstance } from 'fastify';
+
+import { isObject, type JsonObject } from './json';
+import type { RequestLog } from './request_log';
+import { parseScript, type ScriptBook } from './scripts';
+import { expireTokens, findUser, resetState, setAlert } from './state';
+
+export const CONTROL_PREFIX = '/__sandbox/';
+
+export function registerControl(app: FastifyInstance, scripts: ScriptBook, log: RequestLog): void {
+  app.post('/__sandbox/reset', async () => {
+    resetState();
+    scripts.clear();
+    log.clear();
+    return { ok: true };
+  });
+
+  app.post('/__sandbox/script', async (request, reply) => {
+    const script = parseScript(request.body);
+    if (typeof script === 'string') return reply.code(400).send({ error: script });
+    scripts.add(script);
+    return { ok: true, pending: scripts.pending() };
+  });
+
+  app.get('/__sandbox/log', async () => log.list());
+
+  app.delete('/__sandbox/log', async () => {
+    log.clear();
+    return { ok: true };
+  });
+
+  app.post('/__sandbox/expire-tokens', async (request, reply) => {
+    const username = isObject(request.body) ? request.body.username : undefined;
+    if (username === undefined || username === null) return { ok: true, expired: expireTokens() };
+    const user = typeof username === 'string' ? findUser(username) : undefined;
+    if (user === undefined) return reply.code(404).send({ error: 'no such user' });
+    return { ok: true, expired: expireTokens(user) };
+  });
+
+  app.get<{ Params: { username: string } }>(
+    '/__sandbox/users/:username',
+    async (request, reply) => {
+      const user = findUser(request.params.username);
+      if (user === undefined) return reply.code(404).send({ error: 'no such user' });
+      return { user: user.user, notifications: user.notifications, history: user.history };
+    },
+  );
+
+  // Body: the fields themselves, or {"fields": {...}}.
+  app.post<{ Params: { username: string } }>(
+    '/__sandbox/users/:username',
+    async (request, reply) => {
+      const user = findUser(request.params.username);
+      if (user === undefined) return reply.code(404).send({ error: 'no such user' });
+      const body = request.body;
+      const fields = isObject(body) && isObject(body.fields) ? body.fields : body;
+      if (!isObject(fields)) return reply.code(400).send({ error: 'body must be a JSON object' });
+      Object.assign(user.user, fields as JsonObject);
+      return { user: user.user };
+    },
+  );
+
+  app.post('/__sandbox/alert', async (request, reply) => {
+    if (!isObject(request.body))
+      return reply.code(400).send({ error: 'body must be a JSON object' });
+    setAlert(request.body as JsonObject);
+    return { ok: true };
+  });
+}

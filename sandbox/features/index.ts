@@ -1,0 +1,19 @@
+// Every feature of the sandbox, in registration order. A new feature adds its file and one line.
+import type { Feature } from '../feature';
+import * as alert from './alert';
+import * as login from './login';
+import * as notifications from './notifications';
+import * as passwordReset from './password_reset';
+import * as pin from './pin';
+import * as registration from './registration';
+import * as userRecord from './user_record';
+
+export const features: Feature[] = [
+  login,
+  registration,
+  passwordReset,
+  userRecord,
+  pin,
+  alert,
+  notifications,
+];

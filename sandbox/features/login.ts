@@ -1,0 +1,21 @@
+// POST "/rest-auth/login/": password sign-in by user name, phone number or e-mail.
+import type { FastifyInstance } from 'fastify';
+
+import type { FeatureContext } from '../feature';
+import { bodyFields, fieldText, hasErrors, requiredErrors } from '../request_data';
+import { findUserByLogin, issueToken } from '../state';
+
+export function register(app: FastifyInstance, _ctx: FeatureContext): void {
+  app.post('/rest-auth/login/', async (request, reply) => {
+    const fields = bodyFields(request);
+    const errors = requiredErrors(fields, ['username', 'password']);
+    if (hasErrors(errors)) return reply.code(400).send(errors);
+    const user = findUserByLogin(fieldText(fields, 'username') ?? '');
+    if (user === undefined || user.password !== fieldText(fields, 'password')) {
+      return reply
+        .code(400)
+        .send({ non_field_errors: ['Unable to log in with provided credentials.'] });
+    }
+    return { key: issueToken(user) };
+  });
+}

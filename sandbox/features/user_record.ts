@@ -1,0 +1,22 @@
+// GET "/api/user/": the user record, with notifications, exam prices and banks.
+import type { FastifyInstance } from 'fastify';
+
+import type { FeatureContext } from '../feature';
+import { copyJson, type JsonObject } from '../json';
+import { AVAILABLE_BANKS, EXAM_PRICES } from '../seed';
+import type { SandboxUser } from '../state';
+
+export function userRecord(user: SandboxUser): JsonObject {
+  return {
+    user: copyJson(user.user),
+    notifications: user.notifications.map((n) => ({ ...n })),
+    Exam: copyJson(EXAM_PRICES),
+    available_bank: copyJson(AVAILABLE_BANKS),
+  };
+}
+
+export function register(app: FastifyInstance, ctx: FeatureContext): void {
+  app.get('/api/user/', { preHandler: ctx.authenticate }, async (request) =>
+    userRecord(ctx.currentUser(request)),
+  );
+}

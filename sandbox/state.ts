@@ -1,0 +1,180 @@
+// The sandbox's in-memory state and the helpers that features use to read and change it.
+// One state per process; `resetState` replaces it with freshly seeded data.
+import { randomBytes } from 'node:crypto';
+
+import { amountOf, type JsonObject, roundKobo } from './json';
+import { blankUserFields, hoursAgoIso, seedAlert, seedUsers } from './seed';
+
+export interface SandboxNotification {
+  id: number;
+  message: string;
+  /** ISO-8601 with zone. */
+  timestamp: string;
+  read: boolean;
+}
+
+export interface SandboxUser {
+  password: string;
+  /** The object "user" of the user record, keys spelt as the server spells them. */
+  user: JsonObject;
+  notifications: SandboxNotification[];
+  /** Newest first, as the history request returns it. */
+  history: JsonObject[];
+}
+
+interface State {
+  users: SandboxUser[];
+  tokens: Map<string, SandboxUser>;
+  alert: JsonObject;
+  lastId: number;
+}
+
+let state: State = { users: [], tokens: new Map(), alert: {}, lastId: 0 };
+resetState();
+
+/** Fresh seeded data: the demo users, no sessions, the seeded announcement. */
+export function resetState(): void {
+  state = { users: [], tokens: new Map(), alert: seedAlert(), lastId: 0 };
+  for (const seed of seedUsers()) {
+    state.users.push({
+      password: seed.password,
+      user: seed.user,
+      notifications: seed.notifications.map((n) => ({
+        id: nextId(),
+        message: n.message,
+        timestamp: hoursAgoIso(n.hoursAgo),
+        read: n.read,
+      })),
+      history: seed.history.map((item) => ({ id: nextId(), ...item })),
+    });
+  }
+}
+
+/** A new id, unique across users, notifications and history items of this state. */
+export function nextId(): number {
+  state.lastId += 1;
+  return state.lastId;
+}
+
+// Users ---------------------------------------------------------------------------------------
+
+export function allUsers(): readonly SandboxUser[] {
+  return state.users;
+}
+
+export function usernameOf(user: SandboxUser): string {
+  return String(user.user.username ?? '');
+}
+
+export function findUser(username: string): SandboxUser | undefined {
+  return state.users.find((u) => usernameOf(u) === username);
+}
+
+/** Sign-in accepts the user name, the phone number or the e-mail address. */
+export function findUserByLogin(login: string): SandboxUser | undefined {
+  const email = login.toLowerCase();
+  return (
+    findUser(login) ??
+    state.users.find((u) => u.user.Phone === login) ??
+    state.users.find((u) => String(u.user.email ?? '').toLowerCase() === email)
+  );
+}
+
+export function findUserByEmail(email: string): SandboxUser | undefined {
+  const wanted = email.trim().toLowerCase();
+  return state.users.find((u) => String(u.user.email ?? '').toLowerCase() === wanted);
+}
+
+export function addUser(password: string, fields: JsonObject): SandboxUser {
+  const user: SandboxUser = {
+    password,
+    user: { ...blankUserFields(), ...fields },
+    notifications: [],
+    history: [],
+  };
+  state.users.push(user);
+  return user;
+}
+
+// Tokens --------------------------------------------------------------------------------------
+
+export function issueToken(user: SandboxUser): string {
+  const token = randomBytes(20).toString('hex');
+  state.tokens.set(token, user);
+  return token;
+}
+
+export function userForToken(token: string): SandboxUser | undefined {
+  return state.tokens.get(token);
+}
+
+/** Ends the sessions of one user, or of everybody when no user is named. */
+export function expireTokens(user?: SandboxUser): number {
+  let count = 0;
+  for (const [token, owner] of state.tokens) {
+    if (user === undefined || owner === user) {
+      state.tokens.delete(token);
+      count += 1;
+    }
+  }
+  return count;
+}
+
+// Announcement --------------------------------------------------------------------------------
+
+export function getAlert(): JsonObject {
+  return state.alert;
+}
+
+export function setAlert(alert: JsonObject): void {
+  state.alert = alert;
+}
+
+// Notifications -------------------------------------------------------------------------------
+
+export function addNotification(user: SandboxUser, message: string): SandboxNotification {
+  const notification = { id: nextId(), message, timestamp: new Date().toISOString(), read: false };
+  user.notifications.unshift(notification);
+  return notification;
+}
+
+export function unreadCount(user: SandboxUser): number {
+  return user.notifications.filter((n) => !n.read).length;
+}
+
+// Money and history ---------------------------------------------------------------------------
+
+/** The balance held in `field` ("Account_Balance" or "bonus_balance"); 0 when unreadable. */
+export function balanceOf(user: SandboxUser, field = 'Account_Balance'): number {
+  const value = amountOf(user.user[field]);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/**
+ * Takes `amount` naira from the balance in `field`. Answers false, changing nothing, when the
+ * balance is too low; throws on an amount that is negative or not a number (a caller's bug).
+ */
+export function debit(user: SandboxUser, amount: number, field = 'Account_Balance'): boolean {
+  if (!Number.isFinite(amount) || amount < 0) throw new RangeError(`bad debit amount ${amount}`);
+  const balance = balanceOf(user, field);
+  if (amount > balance + 1e-9) return false;
+  user.user[field] = roundKobo(balance - amount);
+  return true;
+}
+
+export function credit(user: SandboxUser, amount: number, field = 'Account_Balance'): void {
+  if (!Number.isFinite(amount) || amount < 0) throw new RangeError(`bad credit amount ${amount}`);
+  user.user[field] = roundKobo(balanceOf(user, field) + amount);
+}
+
+/** Adds a transaction at the top of the user's history, with an id and a date when missing. */
+export function recordHistory(user: SandboxUser, item: JsonObject): JsonObject {
+  const stored: JsonObject = { id: nextId(), create_date: new Date().toISOString(), ...item };
+  user.history.unshift(stored);
+  return stored;
+}
+
+/** A transaction reference such as "ZLV-AIR-4K9Q2M", for replies and history items. */
+export function newReference(kind: string): string {
+  return `ZLV-${kind.toUpperCase()}-${randomBytes(4).toString('hex').toUpperCase().slice(0, 6)}`;
+}

@@ -1,0 +1,62 @@
+// Builds the web export when its sources or settings changed since the last build.
+// Usage: node scripts/export_web.mjs [--e2e] [--out DIR]
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const inputs = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json'];
+
+function walk(path, files) {
+  if (!existsSync(path)) return;
+  const stat = statSync(path);
+  if (stat.isDirectory()) {
+    for (const name of readdirSync(path).sort()) {
+      if (name.endsWith('.test.ts') || name.endsWith('.test.tsx')) continue;
+      walk(join(path, name), files);
+    }
+  } else files.push(path);
+}
+
+export function buildWeb({ e2e = false, out = e2e ? 'dist-e2e' : 'dist' } = {}) {
+  const outDir = join(root, out);
+  const env = {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_API_ORIGIN: process.env.EXPO_PUBLIC_API_ORIGIN ?? '@self',
+    EXPO_PUBLIC_E2E: e2e ? '1' : '',
+    NODE_ENV: 'production',
+  };
+  const hash = createHash('sha256');
+  const files = [];
+  for (const input of inputs) walk(join(root, input), files);
+  for (const file of files) hash.update(relative(root, file)).update(readFileSync(file));
+  for (const [key, value] of Object.entries(env).sort()) {
+    if (key.startsWith('EXPO_PUBLIC_')) hash.update(`${key}=${value}`);
+  }
+  const stamp = hash.digest('hex');
+  const stampFile = join(outDir, '.build-stamp');
+  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return outDir;
+
+  console.log(`Building the web export into ${out}/ ...`);
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error('The web export failed.');
+  writeFileSync(stampFile, stamp);
+  return outDir;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const args = process.argv.slice(2);
+  const outIndex = args.indexOf('--out');
+  buildWeb({
+    e2e: args.includes('--e2e'),
+    ...(outIndex >= 0 ? { out: args[outIndex + 1] } : {}),
+  });
+}

@@ -1,0 +1,125 @@
+import { startTestServer, reply, type TestServer } from '../../test/support/http_server';
+import { buildUrl, HttpFailure, httpRequest, isJsonContentType } from './http';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.received.length = 0;
+});
+
+async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof HttpFailure) return error;
+    throw error;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('httpRequest', () => {
+  it('sends exactly the named headers, the body and an encoded query', async () => {
+    server.handle(reply(201, { ok: true }));
+    const response = await httpRequest({
+      method: 'POST',
+      url: `${server.origin}/api/topup/`,
+      query: { pin: '12 345&x=1' },
+      headers: { 'Content-Type': 'application/json', Authorization: 'Token abc' },
+      body: '{"a":1}',
+      timeoutMs: 2000,
+    });
+    expect(response).toEqual({ status: 201, contentType: 'application/json', body: '{"ok":true}' });
+    const [received] = server.received;
+    expect(received?.query).toEqual({ pin: '12 345&x=1' });
+    expect(received?.headers['authorization']).toBe('Token abc');
+    expect(received?.body).toBe('{"a":1}');
+  });
+
+  it('answers error statuses as replies, not failures', async () => {
+    server.handle(reply(500, '<html>oops</html>', 'text/html'));
+    const response = await httpRequest({ method: 'GET', url: server.origin, timeoutMs: 2000 });
+    expect(response.status).toBe(500);
+    expect(response.contentType).toBe('text/html');
+  });
+
+  it('times out when the body stalls after the headers', async () => {
+    server.handle((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"partial":');
+      // never ends
+    });
+    const failure = await failureOf(
+      httpRequest({ method: 'GET', url: server.origin, timeoutMs: 300 }),
+    );
+    expect(failure.kind).toBe('timeout');
+  });
+
+  it('times out when no reply comes at all', async () => {
+    server.handle(() => undefined);
+    const failure = await failureOf(
+      httpRequest({ method: 'GET', url: server.origin, timeoutMs: 200 }),
+    );
+    expect(failure.kind).toBe('timeout');
+  });
+
+  it('reports a refused connection as a socket failure', async () => {
+    const closed = await startTestServer();
+    const origin = closed.origin;
+    await closed.close();
+    const failure = await failureOf(httpRequest({ method: 'GET', url: origin, timeoutMs: 2000 }));
+    expect(failure.kind).toBe('socket');
+  });
+
+  it('reports a dropped connection as a socket failure', async () => {
+    server.handle((req, res) => res.socket?.destroy());
+    const failure = await failureOf(
+      httpRequest({ method: 'GET', url: server.origin, timeoutMs: 2000 }),
+    );
+    expect(failure.kind).toBe('socket');
+  });
+
+  it('never quotes the URL, headers or body in a failure', async () => {
+    server.handle(() => undefined);
+    const failure = await failureOf(
+      httpRequest({
+        method: 'POST',
+        url: `${server.origin}/api/checkpin/`,
+        query: { pin: '54321' },
+        headers: { Authorization: 'Token secret-token' },
+        body: '{"password":"hunter2"}',
+        timeoutMs: 100,
+      }),
+    );
+    const text = `${failure.message} ${String(failure)} ${JSON.stringify(failure)}`;
+    for (const secret of ['54321', 'secret-token', 'hunter2', 'checkpin']) {
+      expect(text).not.toContain(secret);
+    }
+  });
+});
+
+describe('buildUrl', () => {
+  it.each([
+    ['https://a.ng/x/', undefined, 'https://a.ng/x/'],
+    ['https://a.ng/x/', {}, 'https://a.ng/x/'],
+    ['https://a.ng/x/', { pin: '1 2' }, 'https://a.ng/x/?pin=1+2'],
+    ['https://a.ng/x/?a=1', { b: '&' }, 'https://a.ng/x/?a=1&b=%26'],
+  ])('%s with %j', (url, query, expected) => {
+    expect(buildUrl(url, query)).toBe(expected);
+  });
+});
+
+describe('isJsonContentType', () => {
+  it.each([
+    ['application/json', true],
+    ['application/json; charset=utf-8', true],
+    ['Application/JSON', true],
+    ['application/problem+json', true],
+    ['text/html; charset=utf-8', false],
+    ['', false],
+  ])('%s → %s', (type, expected) => {
+    expect(isJsonContentType(type)).toBe(expected);
+  });
+});

@@ -1,0 +1,7 @@
+import { PixelRatio } from 'react-native';
+
+import type { TextScale } from './types';
+
+export const textScale = {
+  current: () => PixelRatio.getFontScale(),
+} satisfies TextScale;
