@@ -2,7 +2,7 @@
 // Usage: node scripts/export_web.mjs [--e2e] [--out DIR]
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -29,7 +29,11 @@ export function buildWeb({ e2e = false, out = e2e ? 'dist-e2e' : 'dist' } = {}) 
     EXPO_PUBLIC_API_ORIGIN: process.env.EXPO_PUBLIC_API_ORIGIN ?? '@self',
     EXPO_PUBLIC_E2E: e2e ? '1' : '',
     NODE_ENV: 'production',
+    // Metro's cache does not key on EXPO_PUBLIC_* values: each kind of build keeps its own, in
+    // this checkout, so a test build never reuses a production build's code or the reverse.
+    TMPDIR: join(root, '.expo', e2e ? 'tmp-e2e' : 'tmp-web'),
   };
+  mkdirSync(env.TMPDIR, { recursive: true });
   const hash = createHash('sha256');
   const files = [];
   for (const input of inputs) walk(join(root, input), files);
@@ -42,7 +46,7 @@ export function buildWeb({ e2e = false, out = e2e ? 'dist-e2e' : 'dist' } = {}) 
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return outDir;
 
   console.log(`Building the web export into ${out}/ ...`);
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out], {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
     cwd: root,
     env,
     stdio: ['ignore', 'inherit', 'inherit'],

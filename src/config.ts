@@ -122,6 +122,3 @@ export const config: AppConfig = resolved.config;
 
 /** What is wrong with this build's settings; start-up refuses to go on when not empty. */
 export const configProblems: readonly string[] = resolved.problems;
-
-/** True in the browser-test build, which exposes a test hook and records device stand-ins. */
-export const isE2eBuild = process.env.EXPO_PUBLIC_E2E === '1';

@@ -21,7 +21,7 @@ import {
 import { useObservable } from './base/observable';
 import { pageComponent } from './base/page';
 import { session } from './base/session';
-import { configProblems, isE2eBuild } from './config';
+import { configProblems } from './config';
 import { platform } from './platform';
 import { installTestHook } from './platform/web_recorder';
 import { screens } from './screens';
@@ -143,7 +143,8 @@ function Root() {
 
 /** The process entry: answers the root component to register. */
 export function main(): ComponentType {
-  if (isE2eBuild) {
+  // Spelled out so the bundler drops the hook from production builds.
+  if (process.env.EXPO_PUBLIC_E2E === '1') {
     installTestHook();
     // Browser tests also reach the route table and the theme setting, as the app itself does.
     const hook = (globalThis as { __zelvora?: object }).__zelvora;
