@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { clampTextScale, navigationTheme, paperTheme } from './app/theme';
 import { TextScaleContext } from './app/text_scale';
+import { DialogHost } from './base/ui/dialogs';
 import { MessageHost } from './base/ui/messages';
 import {
   initialPage,
@@ -104,6 +105,7 @@ export function ZelvoraApp({ initialRoute, token }: StartState) {
               ))}
             </Stack.Navigator>
           </NavigationContainer>
+          <DialogHost />
           <MessageHost />
         </TextScaleContext.Provider>
       </PaperProvider>
