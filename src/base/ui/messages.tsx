@@ -1,6 +1,6 @@
 // Floating message bars. The host sits above the navigator, so a message shown just before
 // the stack is replaced (signed out, session expired) stays on screen over the new page.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
