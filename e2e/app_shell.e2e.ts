@@ -43,6 +43,6 @@ test.describe('start-up', () => {
   test('an unknown route name opens the sign-in screen', async ({ app }) => {
     await expect(app.getByText('HomeScreen', { exact: true })).toBeVisible();
     await openNamedRoute(app, '/no-such-page');
-    await expect(app.getByText('LoginScreen', { exact: true })).toBeVisible();
+    await expect(app.getByText('Welcome Back', { exact: true })).toBeVisible();
   });
 });

@@ -12,8 +12,9 @@ export function register(app: FastifyInstance, ctx: FeatureContext): void {
     const pin = queryText(request, 'pin');
     if (pin === undefined || pin === '') return reply.code(400).send({ error: 'pin is required' });
     const userPin = String(ctx.currentUser(request).user.pin ?? '');
-    const right = userPin !== '' && pin.trim() === userPin;
-    return { message: right ? 'pin correct' : 'Incorrect pin' };
+    // Nothing to compare with: the real backend refuses the check until a PIN is set.
+    if (userPin === '') return reply.code(403).send({ error: 'Transaction PIN not set' });
+    return { message: pin.trim() === userPin ? 'pin correct' : 'Incorrect pin' };
   });
 
   app.get('/api/pin/', { preHandler: ctx.authenticate }, async (request, reply) => {

@@ -1,0 +1,65 @@
+// Steps that many journeys share: signing in by password and typing a PIN on the keypad of the
+// lock face or the PIN pad.
+import { expect, type Page } from '@playwright/test';
+
+import { openNamedRoute } from './fixtures';
+
+/** The sandbox's seeded users (fake values). */
+export const DEMO = { username: 'demo', password: 'Demo@12345', pin: '12345' } as const;
+export const NOPIN = { username: 'nopin', password: 'Demo@12345' } as const;
+
+/** Opens the sign-in form in place of every page. */
+export async function openSignIn(page: Page): Promise<void> {
+  await openNamedRoute(page, '/login');
+  await expect(page.getByText('Welcome Back', { exact: true })).toBeVisible();
+}
+
+export interface SignInOptions {
+  /**
+   * The answer to "Enable Quick Login?". The offer only comes on a device with biometrics,
+   * which a journey sets up with `window.__zelvora.deviceAuth.set(...)`; the default is "NO".
+   */
+  quickLogin?: 'YES' | 'NO';
+  /**
+   * true (the default): resolve once the lock face asks for the PIN. false: resolve right after
+   * SIGN IN was tapped — for a user without a PIN or a sign-in that is refused.
+   */
+  expectPinStep?: boolean;
+}
+
+/**
+ * Signs in by password: opens the form when it is not shown, fills both fields, taps SIGN IN,
+ * answers the quick-login offer when it appears, and waits for the PIN step of the lock face.
+ */
+export async function signIn(
+  page: Page,
+  credentials: { username: string; password: string },
+  options: SignInOptions = {},
+): Promise<void> {
+  const button = page.getByRole('button', { name: 'SIGN IN', exact: true });
+  if (!(await button.isVisible())) await openSignIn(page);
+  await page
+    .getByLabel('Enter Username, Phone NO or Email', { exact: true })
+    .fill(credentials.username);
+  await page.getByLabel('Password', { exact: true }).fill(credentials.password);
+  await button.click();
+  if (options.expectPinStep === false) return;
+
+  const offer = page.getByText('Enable Quick Login?', { exact: true });
+  const pinStep = page.getByText(/^Enter your 5-digit PIN to (continue|enable biometric)$/);
+  await expect(offer.or(pinStep).first()).toBeVisible({ timeout: 20_000 });
+  if (await offer.isVisible()) {
+    await page.getByRole('button', { name: options.quickLogin ?? 'NO', exact: true }).click();
+  }
+  await expect(pinStep).toBeVisible();
+}
+
+/**
+ * Taps the digits on the keypad that is on top (the lock face or the PIN pad). A page below may
+ * still be in the document, so the last visible key of each digit is the one tapped.
+ */
+export async function enterPin(page: Page, digits: string): Promise<void> {
+  for (const digit of digits) {
+    await page.getByTestId(`pin-key-${digit}`).filter({ visible: true }).last().click();
+  }
+}

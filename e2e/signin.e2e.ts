@@ -1,0 +1,137 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openNamedRoute, recorded, test } from './fixtures';
+import { DEMO, enterPin, signIn } from './helpers';
+
+const exact = { exact: true } as const;
+
+async function setDeviceAuth(
+  page: Page,
+  results: { success: boolean; error?: string }[],
+): Promise<void> {
+  await page.evaluate(
+    (answers) =>
+      (
+        window as unknown as {
+          __zelvora: { deviceAuth: { set(caps: object, results: object[]): void } };
+        }
+      ).__zelvora.deviceAuth.set({ canCheckBiometrics: true, isDeviceSupported: true }, answers),
+    results,
+  );
+}
+
+test.describe('sign-in', () => {
+  test('password, then the PIN on the lock face, opens the dashboard', async ({ app, sandbox }) => {
+    await signIn(app, DEMO);
+    await expect(app.getByText('Welcome back, demo', exact)).toBeVisible();
+    await enterPin(app, DEMO.pin);
+    await expect(app.getByText('DashboardScreen', exact)).toBeVisible();
+
+    const log = await sandbox.log();
+    const check = log.find((r) => r.path === '/api/checkpin/');
+    expect(check?.query).toEqual({ pin: DEMO.pin });
+    expect(check?.headerNames).toContain('authorization');
+    // Nothing secret travels anywhere but in the requests that need it.
+    const plainStore = await app.evaluate(() => JSON.stringify(localStorage));
+    for (const secret of [DEMO.password, DEMO.pin, 'auth_token', 'cached_pin'])
+      expect(plainStore).not.toContain(secret);
+  });
+
+  test('a wrong password keeps the form with the server’s words', async ({ app }) => {
+    await signIn(app, { username: 'demo', password: 'nope' }, { expectPinStep: false });
+    await expect(app.getByText('Incorrect username or password', exact)).toBeVisible();
+    await expect(app.getByRole('button', { name: 'SIGN IN', exact: true })).toBeVisible();
+  });
+
+  test('three wrong PINs lock the keys and count down', async ({ page, sandbox }) => {
+    await page.clock.install();
+    await page.goto(sandbox.url);
+    await signIn(page, DEMO);
+    await enterPin(page, '11111');
+    await expect(page.getByText('Incorrect PIN. 1/3 attempts', exact)).toBeVisible();
+    await enterPin(page, '22222');
+    await expect(page.getByText('Incorrect PIN. 2/3 attempts', exact)).toBeVisible();
+
+    // Time stands still from here, so each second of the lock is ours to move.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+    await enterPin(page, '33333');
+    const key = page.getByTestId('pin-key-1');
+    await expect(key).toBeDisabled();
+    await expect(page.getByText(/Incorrect PIN|Too many attempts/)).toHaveCount(0);
+
+    await page.clock.runFor(1_000);
+    await expect(page.getByText('Too many attempts. Try again in 14s', exact)).toBeVisible();
+    await page.clock.runFor(13_000);
+    await expect(page.getByText('Too many attempts. Try again in 1s', exact)).toBeVisible();
+    await page.clock.runFor(1_000);
+    await expect(page.getByText(/Too many attempts/)).toHaveCount(0);
+    await expect(key).toBeEnabled();
+
+    await enterPin(page, '44444');
+    await expect(page.getByText('Incorrect PIN. 1/3 attempts', exact)).toBeVisible();
+  });
+
+  test('without a network the offline face shows, and the check runs again by itself', async ({
+    app,
+    context,
+    sandbox,
+  }) => {
+    await signIn(app, DEMO);
+    await context.setOffline(true);
+    await openNamedRoute(app, '/login');
+    await expect(app.getByText('Connection Lost', exact)).toBeVisible();
+    await sandbox.clearLog();
+
+    await context.setOffline(false);
+    await expect(app.getByText('Welcome back, demo', exact)).toBeVisible();
+    expect((await sandbox.log()).map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/user/']);
+  });
+
+  test('an expired session is cleaned up and the form asks to sign in again', async ({
+    app,
+    sandbox,
+  }) => {
+    await signIn(app, DEMO);
+    await sandbox.expireTokens('demo');
+    await openNamedRoute(app, '/login');
+    await expect(app.getByText('Session expired. Please login again', exact)).toBeVisible();
+    await expect(app.getByText('Welcome Back', exact)).toBeVisible();
+    // The token is gone: a new sign-in screen shows the form without asking the server.
+    await sandbox.clearLog();
+    await openNamedRoute(app, '/login');
+    await expect(app.getByText('Welcome Back', exact)).toBeVisible();
+    expect(await sandbox.log()).toEqual([]);
+  });
+
+  test('"Logout" on the lock face signs out', async ({ app, sandbox }) => {
+    await signIn(app, DEMO);
+    await app.getByText('Logout', exact).click();
+    await expect(app.getByText('Signed out successfully', exact)).toBeVisible();
+    await expect(app.getByText('Welcome Back', exact)).toBeVisible();
+    await sandbox.clearLog();
+    await openNamedRoute(app, '/login');
+    await expect(app.getByText('Welcome Back', exact)).toBeVisible();
+    expect(await sandbox.log()).toEqual([]);
+  });
+
+  test('quick sign-in: switched on by the confirmed PIN, then biometrics alone open the dashboard', async ({
+    app,
+  }) => {
+    await setDeviceAuth(app, [{ success: true }]);
+    await signIn(app, DEMO, { quickLogin: 'YES' });
+    await expect(app.getByText('Enter your 5-digit PIN to enable biometric', exact)).toBeVisible();
+    // Until the PIN is confirmed the fingerprint key asks nothing.
+    await app.getByTestId('pin-key-biometric').click();
+    expect((await recorded(app)).authPrompts).toEqual([]);
+    await enterPin(app, DEMO.pin);
+    await expect(app.getByText('Biometric login enabled', exact)).toBeVisible();
+    await expect(app.getByText('DashboardScreen', exact)).toBeVisible();
+
+    await openNamedRoute(app, '/login');
+    await expect.poll(async () => (await recorded(app)).authPrompts?.length).toBe(1);
+    await expect(app.getByText('DashboardScreen', exact)).toBeVisible();
+    expect((await recorded(app)).authPrompts).toEqual([
+      { reason: 'Authenticate to access your account', biometricOnly: true },
+    ]);
+  });
+});

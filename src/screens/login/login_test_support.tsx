@@ -1,0 +1,79 @@
+// Shared set-up of the sign-in screen's tests: the sign-in client answered by the test, the
+// navigation calls recorded, fake clocks, and a way to open the screen with a stored session.
+import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { fakePlatform } from '../../../test/fakes';
+import { renderPage, settle } from '../../../test/support/render_page';
+import { AppError } from '../../base/errors';
+import { openScreen, replaceScreen, resetStack } from '../../base/navigation';
+import { messages } from '../../base/ui/messages';
+import { LoginScreen } from './login_screen';
+import { NoInternetException, SigninService } from './signin_service';
+
+export const nav = {
+  openScreen: openScreen as jest.Mock,
+  replaceScreen: replaceScreen as jest.Mock,
+  resetStack: resetStack as jest.Mock,
+};
+
+export type Api = {
+  loginUser: jest.SpiedFunction<SigninService['loginUser']>;
+  getUser: jest.SpiedFunction<SigninService['getUser']>;
+  checkPin: jest.SpiedFunction<SigninService['checkPin']>;
+};
+
+/** Spies on the sign-in client; every call fails loudly unless the test answers it. */
+export function spyOnApi(): Api {
+  const unexpected = () => Promise.reject(new Error('unexpected request'));
+  return {
+    loginUser: jest.spyOn(SigninService.prototype, 'loginUser').mockImplementation(unexpected),
+    getUser: jest.spyOn(SigninService.prototype, 'getUser').mockImplementation(unexpected),
+    checkPin: jest.spyOn(SigninService.prototype, 'checkPin').mockImplementation(unexpected),
+  };
+}
+
+export const record = (user: Record<string, unknown>) => ({ user, notifications: [] });
+export const offline = () => new NoInternetException('No internet connection');
+export const failure = (text: string) => new AppError(text);
+
+export function withLoginTestClock(): void {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    messages.hide();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    nav.openScreen.mockClear();
+    nav.replaceScreen.mockClear();
+    nav.resetStack.mockClear();
+  });
+}
+
+/** Stores a session as an earlier sign-in would have left it. */
+export async function storeSession(
+  options: { token?: string; username?: string; pin?: string; biometric?: boolean } = {},
+) {
+  const fake = fakePlatform();
+  await fake.secureStorage.set('auth_token', options.token ?? 'tok-1');
+  await fake.secureStorage.set('password', 'Secret@1');
+  await fake.kv.setString('username', options.username ?? 'ada');
+  if (options.pin !== undefined) await fake.secureStorage.set('cached_pin', options.pin);
+  if (options.biometric !== undefined)
+    await fake.kv.setBool('biometric_enabled', options.biometric);
+  return fake;
+}
+
+export async function openLogin(): Promise<void> {
+  renderPage(<LoginScreen />);
+  await settle();
+}
+
+export function typeOnKeys(digits: string): void {
+  for (const d of digits) fireEvent.press(screen.getByTestId(`pin-key-${d}`));
+}
+
+export function messageText(): string | undefined {
+  return messages.current()?.text;
+}
