@@ -2,7 +2,12 @@
 // page with its name.
 import type { ComponentType } from 'react';
 
+import { MyAccountScreen } from './my_account';
 import { placeholderScreen } from './placeholder';
+import { SettingsScreen } from './settings';
+import { ChangePasswordScreen } from './settings/change_password';
+import { ChangePinScreen } from './settings/change_pin';
+import { ResetPinScreen } from './settings/reset_pin';
 
 // Screens take different constructor arguments; the stack hands each its own.
 type AnyScreen = ComponentType<any>;
@@ -43,7 +48,13 @@ const pending = [
   'IdentityVerificationScreen',
 ] as const;
 
-const built: Record<string, AnyScreen> = {};
+const built: Record<string, AnyScreen> = {
+  MyAccountScreen,
+  SettingsScreen,
+  ChangePasswordScreen,
+  ChangePinScreen,
+  ResetPinScreen,
+};
 
 export const screens: Record<string, AnyScreen> = {
   ...Object.fromEntries(pending.map((name) => [name, placeholderScreen(name)])),
