@@ -84,26 +84,54 @@ describe('PIN change and reset', () => {
 
   test.each([
     [
+      'a wrong old PIN (a list)',
       '/api/changepin/',
       { oldpin: '11111', pin1: '24680', pin2: '24680' },
       ['Old PIN is incorrect'],
     ],
-    ['/api/changepin/', { oldpin: '12345', pin1: '24680', pin2: '24681' }, 'New PINs do not match'],
-    ['/api/changepin/', { oldpin: '12345', pin1: '2468', pin2: '2468' }, 'PIN must be 5 digits'],
-    ['/api/changepin/', { oldpin: '12345', pin1: '2468a', pin2: '2468a' }, 'PIN must be digits'],
     [
+      'two different new PINs',
+      '/api/changepin/',
+      { oldpin: '12345', pin1: '24680', pin2: '24681' },
+      'New PINs do not match',
+    ],
+    [
+      'four digits',
+      '/api/changepin/',
+      { oldpin: '12345', pin1: '2468', pin2: '2468' },
+      'PIN must be 5 digits',
+    ],
+    [
+      'a letter',
+      '/api/changepin/',
+      { oldpin: '12345', pin1: '2468a', pin2: '2468a' },
+      'PIN must be digits',
+    ],
+    [
+      'the old PIN again',
       '/api/changepin/',
       { oldpin: '12345', pin1: '12345', pin2: '12345' },
       'New PIN must not be the same as old PIN',
     ],
-    ['/api/resetpin/', { password: 'wrong', pin1: '24680', pin2: '24680' }, ['Incorrect password']],
     [
+      'a wrong password (a list)',
+      '/api/resetpin/',
+      { password: 'wrong', pin1: '24680', pin2: '24680' },
+      ['Incorrect password'],
+    ],
+    [
+      'a letter in the reset',
       '/api/resetpin/',
       { password: 'Demo@12345', pin1: '2468a', pin2: '2468a' },
       'PIN must contain digits only',
     ],
-    ['/api/resetpin/', { password: 'Demo@12345', pin1: '24680' }, expect.any(String)],
-  ])('%s %j is refused with its "error"', async (path, query, error) => {
+    [
+      'a missing PIN',
+      '/api/resetpin/',
+      { password: 'Demo@12345', pin1: '24680' },
+      expect.any(String),
+    ],
+  ])('%s is refused with its "error"', async (_case, path, query, error) => {
     const reply = await get(path, query);
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual({ error });
