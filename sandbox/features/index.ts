@@ -1,5 +1,6 @@
 // Every feature of the sandbox, in registration order. A new feature adds its file and one line.
 import type { Feature } from '../feature';
+import * as account from './account';
 import * as alert from './alert';
 import * as login from './login';
 import * as notifications from './notifications';
@@ -16,4 +17,5 @@ export const features: Feature[] = [
   pin,
   alert,
   notifications,
+  account,
 ];

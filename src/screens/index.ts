@@ -4,7 +4,12 @@ import type { ComponentType } from 'react';
 
 import { VerifyPinPadScreen } from '../base/verify_pin_pad';
 import { LoginScreen } from './login/login_screen';
+import { MyAccountScreen } from './my_account';
 import { placeholderScreen } from './placeholder';
+import { SettingsScreen } from './settings';
+import { ChangePasswordScreen } from './settings/change_password';
+import { ChangePinScreen } from './settings/change_pin';
+import { ResetPinScreen } from './settings/reset_pin';
 
 // Screens take different constructor arguments; the stack hands each its own.
 type AnyScreen = ComponentType<any>;
@@ -48,6 +53,11 @@ const pending = [
 const built: Record<string, AnyScreen> = {
   LoginScreen,
   VerifyPinPadScreen,
+  MyAccountScreen,
+  SettingsScreen,
+  ChangePasswordScreen,
+  ChangePinScreen,
+  ResetPinScreen,
 };
 
 export const screens: Record<string, AnyScreen> = {

@@ -1,4 +1,5 @@
-// Renders a screen as the app would show it — inside the safe area, Paper and a page frame —
+// Renders a screen as the app would show it — inside the safe area, Paper and a page frame, with
+// the dialog host beside it so sheets and dialogs the screen opens can be found and pressed —
 // for screen tests. `onClose` receives what the page closed itself with.
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
@@ -7,6 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TestPage } from '../../src/base/page';
+import { DialogHost } from '../../src/base/ui/dialogs';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -23,6 +25,7 @@ export function renderPage(
         <TestPage pageKey={options.pageKey ?? 'page-under-test'} onClose={options.onClose}>
           {element}
         </TestPage>
+        <DialogHost />
       </PaperProvider>
     </SafeAreaProvider>,
   );

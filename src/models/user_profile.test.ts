@@ -1,0 +1,123 @@
+import { config } from '../config';
+import { errorText } from '../base/errors';
+import { reply, startTestServer, type TestServer } from '../../test/support/http_server';
+import { UserProfile } from './user_profile';
+
+let server: TestServer;
+const savedOrigin = config.apiOrigin;
+beforeEach(async () => {
+  server = await startTestServer();
+  config.apiOrigin = server.origin;
+});
+afterEach(async () => {
+  config.apiOrigin = savedOrigin;
+  await server.close();
+});
+
+async function failureOf(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+  } catch (error) {
+    return errorText(error);
+  }
+  throw new Error('expected the read to fail');
+}
+
+describe('UserProfile.fetchProfile', () => {
+  test('sends the token trimmed with the three headers and reads the record', async () => {
+    server.handle(
+      reply(200, {
+        user: {
+          username: 'ada',
+          FullName: 'Ada Obi',
+          Account_Balance: '2500.5',
+          bonus_balance: 120,
+          email_verify: true,
+          verify: 'true',
+          BVN: 22212345678,
+          bank_name: null,
+        },
+      }),
+    );
+    const profile = await UserProfile.fetchProfile('  abc123 ');
+    const [request] = server.received;
+    expect(request?.method).toBe('GET');
+    expect(request?.path).toBe('/api/user/');
+    expect(request?.headers.authorization).toBe('Token abc123');
+    expect(request?.headers.accept).toBe('application/json');
+    expect(request?.headers['content-type']).toBe('application/json');
+    expect(profile).toMatchObject({
+      username: 'ada',
+      fullName: 'Ada Obi',
+      accountBalance: 2500.5,
+      bonusBalance: '120',
+      userType: 'User',
+      emailVerified: true,
+      verified: false, // only the JSON value true counts
+      bvn: '22212345678',
+      bankName: '',
+    });
+  });
+
+  test.each([
+    ['a reply without "user" gives every default', { detail: 'x' }],
+    ['an unreadable balance counts as 0', { user: { Account_Balance: 'lots' } }],
+  ])('%s', async (_case, body) => {
+    server.handle(reply(200, body));
+    const profile = await UserProfile.fetchProfile('t');
+    expect(profile).toMatchObject({
+      fullName: '',
+      accountBalance: 0,
+      bonusBalance: '0',
+      userType: 'User',
+      verified: false,
+      nin: '',
+    });
+  });
+
+  test.each([
+    [
+      '401 whatever its body',
+      401,
+      '<html>nope</html>',
+      'text/html',
+      'Session expired. Please login again.',
+    ],
+    [
+      'another status with a "detail"',
+      403,
+      { detail: 'Account suspended.' },
+      'application/json',
+      'Account suspended.',
+    ],
+    [
+      'another status without one',
+      500,
+      { error: 'boom' },
+      'application/json',
+      'Failed to load profile',
+    ],
+    [
+      'an HTML page, which never reaches the page as the engine would quote it',
+      500,
+      '<html><body>Invalid token: upstream 502</body></html>',
+      'text/html',
+      'Failed to load profile',
+    ],
+    ['a 200 that is not JSON', 200, 'OK token', 'text/plain', 'Failed to load profile'],
+    ['a 200 that is a list', 200, [{ user: {} }], 'application/json', 'Failed to load profile'],
+  ])('%s', async (_case, status, body, type, text) => {
+    server.handle(reply(status, body, type));
+    await expect(failureOf(UserProfile.fetchProfile('t'))).resolves.toBe(`Exception: ${text}`);
+  });
+
+  test('a host that cannot be reached reads as no internet connection', async () => {
+    const origin = server.origin;
+    await server.close();
+    server = await startTestServer();
+    config.apiOrigin = origin; // the closed server's port
+    await expect(failureOf(UserProfile.fetchProfile('t'))).resolves.toBe(
+      'Exception: No internet connection',
+    );
+  });
+});

@@ -1,0 +1,119 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { config } from '../../config';
+import { messages } from '../../base/ui/messages';
+import { fakePlatform } from '../../../test/fakes';
+import { renderPage } from '../../../test/support/render_page';
+import { reply, startTestServer, type TestServer } from '../../../test/support/http_server';
+import { _handleApiError, ResetPinScreen } from './reset_pin';
+
+jest.mock('../../base/ui/entrance', () => ({
+  useEntranceAnimations: ({ count }: { count: number }) =>
+    Array.from({ length: count }, () => ({})),
+}));
+
+const json = (status: number, body: unknown) => ({
+  status,
+  contentType: 'application/json',
+  body: JSON.stringify(body),
+});
+
+describe('_handleApiError', () => {
+  test.each([
+    [
+      '"incorrect password" in a list',
+      json(400, { error: ['Incorrect password'] }),
+      'Password is incorrect',
+    ],
+    ['"not match"', json(400, { error: 'PINs do not match' }), 'PINs do not match'],
+    ['"5 digit"', json(400, { error: 'PIN must be 5 digits' }), 'PIN must be exactly 5 digits'],
+    [
+      '"digit" without "5 digit"',
+      json(400, { error: 'PIN must contain digits only' }),
+      'PIN must contain only numbers',
+    ],
+    ['no phrase', json(400, { error: 'bad' }), 'Invalid input. Please check and try again.'],
+    ['a 403', json(403, { detail: 'x' }), 'Session expired. Please login again.'],
+    [
+      'a 401 that is not JSON',
+      { status: 401, contentType: 'text/html', body: '<h1>401 Unauthorized</h1>' },
+      'Unable to complete request. Please try again later.',
+    ],
+    [
+      'a 404',
+      json(404, { detail: 'Not found.' }),
+      'Unable to complete request. Please try again later.',
+    ],
+  ])('%s', (_case, response, message) => {
+    expect(_handleApiError(response)).toBe(message);
+  });
+});
+
+describe('the form and the request', () => {
+  let server: TestServer;
+  const savedOrigin = config.apiOrigin;
+  beforeEach(async () => {
+    server = await startTestServer();
+    config.apiOrigin = server.origin;
+    messages.hide();
+  });
+  afterEach(async () => {
+    config.apiOrigin = savedOrigin;
+    await server.close();
+  });
+
+  function fill(password: string, next: string, confirm: string) {
+    fireEvent.changeText(screen.getByLabelText('Login Password'), password);
+    fireEvent.changeText(screen.getByLabelText('New PIN'), next);
+    fireEvent.changeText(screen.getByLabelText('Confirm New PIN'), confirm);
+  }
+
+  test('an empty password and mismatched PINs are refused in the form', () => {
+    renderPage(<ResetPinScreen token="tok" />);
+    fill('', '24680', '13579');
+    fireEvent.press(screen.getByLabelText('Reset PIN'));
+    expect(screen.getByText('Password is required', { exact: true })).toBeTruthy();
+    expect(screen.getByText('PINs do not match', { exact: true })).toBeTruthy();
+    expect(server.received).toHaveLength(0);
+  });
+
+  test('sends the password in the query, trimmed, and closes with a message', async () => {
+    server.handle(reply(200, { message: 'PIN reset successfully' }));
+    const onClose = jest.fn();
+    renderPage(<ResetPinScreen token="tok" />, { onClose });
+    fill('  Demo&12 34  ', '24680', '24680');
+    fireEvent.press(screen.getByLabelText('Reset PIN'));
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    const [request] = server.received;
+    expect(request?.path).toBe('/api/resetpin/');
+    expect(request?.query).toEqual({ password: 'Demo&12 34', pin1: '24680', pin2: '24680' });
+    expect(request?.headers.authorization).toBe('Token tok');
+    expect(messages.current()?.text).toBe('PIN reset successfully');
+    expect(fakePlatform().secureStorage.values.size).toBe(0);
+  });
+
+  test('a password of blanks passes the form and is sent empty', async () => {
+    server.handle(reply(400, { error: 'password, pin1 and pin2 are required' }));
+    renderPage(<ResetPinScreen token="tok" />);
+    fill('   ', '24680', '24680');
+    fireEvent.press(screen.getByLabelText('Reset PIN'));
+    await waitFor(() =>
+      expect(messages.current()?.text).toBe('Invalid input. Please check and try again.'),
+    );
+    expect(server.received[0]?.query.password).toBe('');
+  });
+
+  test('a host that cannot be reached leaves the form as typed', async () => {
+    config.apiOrigin = 'http://127.0.0.1:9'; // discard port: nothing listens
+    renderPage(<ResetPinScreen token="tok" />);
+    fill('Demo@12345', '24680', '24680');
+    fireEvent.press(screen.getByLabelText('Reset PIN'));
+    await waitFor(() =>
+      expect(messages.current()?.text).toBe(
+        'Unable to connect. Please check your internet connection.',
+      ),
+    );
+    expect(screen.getByLabelText('Login Password').props.value).toBe('Demo@12345');
+  });
+});
