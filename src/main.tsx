@@ -15,6 +15,8 @@ import {
   navigationRef,
   onNavigationStateChange,
   openNamedRoute,
+  openScreen,
+  resetStack,
   resolveNamedRoute,
   setAppToken,
   type AnyParamList,
@@ -148,9 +150,17 @@ export function main(): ComponentType {
   // Spelled out so the bundler drops the hook from production builds.
   if (process.env.EXPO_PUBLIC_E2E === '1') {
     installTestHook();
-    // Browser tests also reach the route table and the theme setting, as the app itself does.
+    // Browser tests also reach the route table, the stack and the theme setting, as the app
+    // itself does (journeys use them to set a scene; what they assert is what a person sees).
     const hook = (globalThis as { __zelvora?: object }).__zelvora;
-    if (hook) Object.assign(hook, { openNamedRoute, toggleTheme: ThemeManager.toggleTheme });
+    if (hook) {
+      Object.assign(hook, {
+        openNamedRoute,
+        openScreen,
+        resetStack,
+        toggleTheme: ThemeManager.toggleTheme,
+      });
+    }
   }
   return Root;
 }
