@@ -2,17 +2,17 @@
 // page with its name.
 import type { ComponentType } from 'react';
 
+import { ForgotPasswordScreen } from './forgot_password';
+import { HomeScreen } from './home';
+import { PinSetupScreen } from './pin_setup';
 import { placeholderScreen } from './placeholder';
+import { SignupScreen } from './signup';
 
 // Screens take different constructor arguments; the stack hands each its own.
 type AnyScreen = ComponentType<any>;
 
 const pending = [
-  'HomeScreen',
   'LoginScreen',
-  'SignupScreen',
-  'ForgotPasswordScreen',
-  'PinSetupScreen',
   'DashboardScreen',
   'MyAccountScreen',
   'VerifyPinPadScreen',
@@ -43,7 +43,12 @@ const pending = [
   'IdentityVerificationScreen',
 ] as const;
 
-const built: Record<string, AnyScreen> = {};
+const built: Record<string, AnyScreen> = {
+  HomeScreen,
+  SignupScreen,
+  ForgotPasswordScreen,
+  PinSetupScreen,
+};
 
 export const screens: Record<string, AnyScreen> = {
   ...Object.fromEntries(pending.map((name) => [name, placeholderScreen(name)])),
