@@ -295,9 +295,9 @@ function Carousel({ isDark }: { isDark: boolean }) {
         accessibilityValue={{ min: 1, max: HOME_SLIDES.length, now: currentPage + 1 }}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAccessibilityAction}
-        {...motion.pan.panHandlers}
       >
         <Animated.View
+          {...motion.pan.panHandlers}
           style={[
             styles.track,
             {
