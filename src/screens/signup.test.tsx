@@ -118,8 +118,8 @@ describe('the text of a refused registration', () => {
       'First',
     ],
     [
-      'null keys count as absent',
-      { Phone: 'Taken', detail: null, non_field_errors: null },
+      'a null "detail" and an empty "non_field_errors" count as absent',
+      { detail: null, non_field_errors: [], Phone: 'Taken' },
       'Phone: Taken',
     ],
     ['a first value that is not text', { code: 42 }, 'code: 42'],

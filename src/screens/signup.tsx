@@ -158,7 +158,7 @@ function firstText(value: unknown): string | undefined {
   return value.length > 0 ? textOf(value[0]) : undefined;
 }
 
-/** What a refused registration says: "detail", then "non_field_errors", then the first field. */
+/** What a refused registration says: "detail", then "non_field_errors", then the first other field. */
 export function registrationFailureText(body: unknown): string {
   if (!isJsonObject(body)) return SIGNUP_TEXTS.refused;
   const detail = readText(body, 'detail');
@@ -168,7 +168,11 @@ export function registrationFailureText(body: unknown): string {
     const text = firstText(general);
     if (text !== undefined) return text;
   }
-  const first = Object.entries(body)[0];
+  // "detail" and "non_field_errors" said nothing when we get here: a first field of theirs would
+  // only read "detail: null".
+  const first = Object.entries(body).find(
+    ([key]) => key !== 'detail' && key !== 'non_field_errors',
+  );
   if (first === undefined) return SIGNUP_TEXTS.refused;
   const [key, value] = first;
   return `${key}: ${firstText(value) ?? textOf(value)}`;
