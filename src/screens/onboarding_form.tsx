@@ -200,7 +200,15 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 12,
     overflow: 'hidden',
   },
-  error: { color: '#FFCDD2', paddingHorizontal: 4 },
+  // Red text would vanish on the orange and blue gradient; the field's red line marks the error.
+  error: {
+    color: '#FFF3F3',
+    fontWeight: '600',
+    paddingHorizontal: 4,
+    textShadowColor: 'rgba(0, 0, 0, 0.45)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 2,
+  },
   button: { borderRadius: 12, marginTop: 10 },
   buttonBusy: { backgroundColor: ORANGE, opacity: 0.85 },
   buttonContent: { height: 52 },
