@@ -1,7 +1,7 @@
 import { expect, openNamedRoute, test } from './fixtures';
 
-async function pageBackground(page: import('@playwright/test').Page, text: string) {
-  return page.getByText(text, { exact: true }).evaluate((node) => {
+async function pageBackground(page: import('@playwright/test').Page, testId: string) {
+  return page.getByTestId(testId).evaluate((node) => {
     let element: Element | null = node;
     while (element) {
       const color = getComputedStyle(element).backgroundColor;
@@ -21,27 +21,22 @@ test.describe('start-up', () => {
   test('a first start without a session opens the welcome screen in the dark theme', async ({
     app,
   }) => {
-    await expect(app.getByText('HomeScreen', { exact: true })).toBeVisible();
-    expect(isDark(await pageBackground(app, 'HomeScreen'))).toBe(true);
+    await expect(app.getByText('Airtime & Data', { exact: true })).toBeVisible();
+    expect(isDark(await pageBackground(app, 'home-screen'))).toBe(true);
     expect(await app.evaluate(() => localStorage.getItem('user_theme_mode'))).toBeNull();
   });
 
   test('the theme choice survives a reload', async ({ app }) => {
-    await expect(app.getByText('HomeScreen', { exact: true })).toBeVisible();
-    await app.evaluate(() =>
-      (
-        window as unknown as { __zelvora: { toggleTheme: () => Promise<void> } }
-      ).__zelvora.toggleTheme(),
-    );
-    await expect.poll(async () => isDark(await pageBackground(app, 'HomeScreen'))).toBe(false);
+    await app.getByLabel('Switch to light theme', { exact: true }).click();
+    await expect.poll(async () => isDark(await pageBackground(app, 'home-screen'))).toBe(false);
     await app.reload();
-    await expect(app.getByText('HomeScreen', { exact: true })).toBeVisible();
-    expect(isDark(await pageBackground(app, 'HomeScreen'))).toBe(false);
+    await expect(app.getByLabel('Switch to dark theme', { exact: true })).toBeVisible();
+    expect(isDark(await pageBackground(app, 'home-screen'))).toBe(false);
     expect(await app.evaluate(() => localStorage.getItem('user_theme_mode'))).toBe('"light"');
   });
 
   test('an unknown route name opens the sign-in screen', async ({ app }) => {
-    await expect(app.getByText('HomeScreen', { exact: true })).toBeVisible();
+    await expect(app.getByText('Airtime & Data', { exact: true })).toBeVisible();
     await openNamedRoute(app, '/no-such-page');
     await expect(app.getByText('Welcome Back', { exact: true })).toBeVisible();
   });

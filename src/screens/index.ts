@@ -3,23 +3,23 @@
 import type { ComponentType } from 'react';
 
 import { VerifyPinPadScreen } from '../base/verify_pin_pad';
+import { ForgotPasswordScreen } from './forgot_password';
+import { HomeScreen } from './home';
 import { LoginScreen } from './login/login_screen';
 import { MyAccountScreen } from './my_account';
+import { PinSetupScreen } from './pin_setup';
 import { placeholderScreen } from './placeholder';
 import { SettingsScreen } from './settings';
 import { ChangePasswordScreen } from './settings/change_password';
 import { ChangePinScreen } from './settings/change_pin';
 import { ResetPinScreen } from './settings/reset_pin';
+import { SignupScreen } from './signup';
 
 // Screens take different constructor arguments; the stack hands each its own.
 type AnyScreen = ComponentType<any>;
 
 const pending = [
-  'HomeScreen',
   'LoginScreen',
-  'SignupScreen',
-  'ForgotPasswordScreen',
-  'PinSetupScreen',
   'DashboardScreen',
   'MyAccountScreen',
   'VerifyPinPadScreen',
@@ -58,6 +58,10 @@ const built: Record<string, AnyScreen> = {
   ChangePasswordScreen,
   ChangePinScreen,
   ResetPinScreen,
+  HomeScreen,
+  SignupScreen,
+  ForgotPasswordScreen,
+  PinSetupScreen,
 };
 
 export const screens: Record<string, AnyScreen> = {
