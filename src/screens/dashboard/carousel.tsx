@@ -10,6 +10,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -71,6 +72,7 @@ export const SLIDES: readonly Slide[] = [
 
 export const ADVANCE_MS = 4000;
 const MOVE_MS = 600;
+const SIDE_MARGIN = 16;
 
 /** The slide after `current`, back to the first after the last. */
 export function nextSlide(current: number): number {
@@ -151,11 +153,13 @@ export function ServiceCarousel({
   onOpen: (slide: Slide) => void;
 }) {
   const height = compact ? 110 : 120;
-  const [width, setWidth] = useState(0);
+  const { width: windowWidth } = useWindowDimensions();
+  // The frame's own width once it is laid out; until then, the window less the side margins.
+  const [width, setWidth] = useState(() => Math.max(0, windowWidth - 2 * SIDE_MARGIN));
   const [current, setCurrent] = useState(0);
   const scroller = useRef<ScrollView>(null);
   // Read and written only in callbacks: the page shown, the page width, and whether a move runs.
-  const position = useRef({ current: 0, width: 0, moving: false });
+  const position = useRef({ current: 0, width, moving: false });
   const [offset] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -245,7 +249,7 @@ export function ServiceCarousel({
 }
 
 const styles = StyleSheet.create({
-  frame: { marginHorizontal: 16, gap: 8 },
+  frame: { marginHorizontal: SIDE_MARGIN, gap: 8 },
   slide: {
     flex: 1,
     borderRadius: 16,
