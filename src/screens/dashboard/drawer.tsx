@@ -91,7 +91,7 @@ export const DRAWER_ENTRIES: readonly DrawerEntry[] = [
 export const DRAWER_TEXTS = { lock: 'Lock App', signOut: 'Sign Out' } as const;
 
 const MOVE_MS = 220;
-const EDGE_WIDTH = 18;
+const EDGE_WIDTH = 14;
 
 export interface DashboardDrawerProps {
   open: boolean;
