@@ -268,12 +268,12 @@ describe('the end of the session', () => {
     expect(messages.current()).toBeNull();
   });
 
-  it.each<[string, string, boolean]>([
-    ['still the stored one', TOKEN, true],
-    ['replaced by a newer session', 'tok-new', false],
+  it.each<[string, boolean, string]>([
+    ['still the stored one', true, TOKEN],
+    ['replaced by a newer session', false, 'tok-new'],
   ])(
-    'a 401 that comes after the dashboard closed, with its token %s, erases: %s',
-    async (_case, stored, erased) => {
+    'a 401 after the dashboard closed, its token %s, erases the store: %s',
+    async (_case, erased, stored) => {
       backend.hold('GET', '/api/user/');
       const dashboard = start();
       await settle(300);

@@ -26,8 +26,4 @@ export class RefreshCoalescer {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   }
-
-  get isPending(): boolean {
-    return this.timer !== null;
-  }
 }
