@@ -1,11 +1,11 @@
 // The test-only control surface under "/__sandbox/": reset, scripted replies, the request log,
-// session expiry, user fields and the announcement. Its own requests are not logged.
+// session expiry, the user record's 401 mode, user fields and the announcement. Its own requests are not logged.
 import type { FastifyInstance } from 'fastify';
 
 import { isObject, type JsonObject } from './json';
 import type { RequestLog } from './request_log';
 import { parseScript, type ScriptBook } from './scripts';
-import { expireTokens, findUser, resetState, setAlert } from './state';
+import { expireTokens, findUser, resetState, setAlert, setRefuseUserRecord } from './state';
 
 export const CONTROL_PREFIX = '/__sandbox/';
 
@@ -61,6 +61,15 @@ export function registerControl(app: FastifyInstance, scripts: ScriptBook, log: 
       return { user: user.user };
     },
   );
+
+  // The 401 mode of the user record: {"on": true} or {"on": false}.
+  app.post('/__sandbox/refuse-user-record', async (request, reply) => {
+    const on = isObject(request.body) ? request.body.on : undefined;
+    if (typeof on !== 'boolean')
+      return reply.code(400).send({ error: '"on" must be true or false' });
+    setRefuseUserRecord(on);
+    return { ok: true, on };
+  });
 
   app.post('/__sandbox/alert', async (request, reply) => {
     if (!isObject(request.body))

@@ -27,14 +27,16 @@ interface State {
   tokens: Map<string, SandboxUser>;
   alert: JsonObject;
   lastId: number;
+  /** While true the user record answers 401 to every token; the sessions themselves stay. */
+  refuseUserRecord: boolean;
 }
 
-let state: State = { users: [], tokens: new Map(), alert: {}, lastId: 0 };
+let state: State = { users: [], tokens: new Map(), alert: {}, lastId: 0, refuseUserRecord: false };
 resetState();
 
 /** Fresh seeded data: the demo users, no sessions, the seeded announcement. */
 export function resetState(): void {
-  state = { users: [], tokens: new Map(), alert: seedAlert(), lastId: 0 };
+  state = { users: [], tokens: new Map(), alert: seedAlert(), lastId: 0, refuseUserRecord: false };
   for (const seed of seedUsers()) {
     state.users.push({
       password: seed.password,
@@ -118,6 +120,15 @@ export function expireTokens(user?: SandboxUser): number {
     }
   }
   return count;
+}
+
+/** Turns the user record's 401 mode on or off. */
+export function setRefuseUserRecord(on: boolean): void {
+  state.refuseUserRecord = on;
+}
+
+export function refusesUserRecord(): boolean {
+  return state.refuseUserRecord;
 }
 
 // Announcement --------------------------------------------------------------------------------

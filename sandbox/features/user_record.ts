@@ -1,10 +1,12 @@
-// GET "/api/user/": the user record, with notifications, exam prices and banks.
+// GET "/api/user/": the user record, with notifications, exam prices and banks. In the 401 mode
+// (POST "/__sandbox/refuse-user-record") it refuses every token, as when the server has ended
+// the session, while the other requests still accept it.
 import type { FastifyInstance } from 'fastify';
 
 import type { FeatureContext } from '../feature';
 import { copyJson, type JsonObject } from '../json';
 import { AVAILABLE_BANKS, EXAM_PRICES } from '../seed';
-import type { SandboxUser } from '../state';
+import { refusesUserRecord, type SandboxUser } from '../state';
 
 export function userRecord(user: SandboxUser): JsonObject {
   return {
@@ -16,7 +18,10 @@ export function userRecord(user: SandboxUser): JsonObject {
 }
 
 export function register(app: FastifyInstance, ctx: FeatureContext): void {
-  app.get('/api/user/', { preHandler: ctx.authenticate }, async (request) =>
-    userRecord(ctx.currentUser(request)),
-  );
+  app.get('/api/user/', { preHandler: ctx.authenticate }, async (request, reply) => {
+    if (refusesUserRecord()) {
+      return reply.code(401).header('WWW-Authenticate', 'Token').send({ detail: 'Invalid token.' });
+    }
+    return userRecord(ctx.currentUser(request));
+  });
 }

@@ -3,10 +3,12 @@
 import type { ComponentType } from 'react';
 
 import { VerifyPinPadScreen } from '../base/verify_pin_pad';
+import { DashboardScreen } from './dashboard';
 import { ForgotPasswordScreen } from './forgot_password';
 import { HomeScreen } from './home';
 import { LoginScreen } from './login/login_screen';
 import { MyAccountScreen } from './my_account';
+import { NotificationsScreen } from './notifications';
 import { PinSetupScreen } from './pin_setup';
 import { placeholderScreen } from './placeholder';
 import { SettingsScreen } from './settings';
@@ -62,6 +64,8 @@ const built: Record<string, AnyScreen> = {
   SignupScreen,
   ForgotPasswordScreen,
   PinSetupScreen,
+  DashboardScreen,
+  NotificationsScreen,
 };
 
 export const screens: Record<string, AnyScreen> = {

@@ -1,0 +1,296 @@
+// The dashboard's data and what keeps it fresh: the cached values shown at once, the user record,
+// the unread count, the announcement, and the end of the session. One controller lives as long
+// as one dashboard page; every step after a wait checks that the page is still there.
+import { useEffect, useState } from 'react';
+
+import { openScreen, replaceScreen, resetStack } from '../../base/navigation';
+import { session } from '../../base/session';
+import { closeAllDialogs } from '../../base/ui/dialogs';
+import { NotificationService } from '../../models/notifications';
+import { platform } from '../../platform';
+import { ThemeManager } from '../theme_manager';
+import { alertFlags, alertMessage, marqueeTextOf, showAlertPopup } from './announcements';
+import { readCache, stopCacheWrites, writeCache } from './cache';
+import {
+  assignUserRecord,
+  EMPTY_BALANCE,
+  INITIAL_FIELDS,
+  type DashboardFields,
+  type FieldName,
+  type JsonObject,
+} from './record';
+import { RefreshCoalescer } from './refresh';
+import { readAlert, readUserRecord } from './requests';
+
+export const DASHBOARD_TEXTS = {
+  unableToLoad: 'Unable to load data',
+  networkError: 'Network error',
+} as const;
+
+export interface DashboardState extends DashboardFields {
+  /** True until the cache is read, and again until a refresh ends. */
+  isLoading: boolean;
+  /** Shown in place of the balances, with "Retry", only while there is no balance to show. */
+  errorMessage: string | null;
+  unreadCount: number;
+  alertData: JsonObject | null;
+  marqueeText: string;
+}
+
+export function initialDashboardState(): DashboardState {
+  return {
+    ...INITIAL_FIELDS,
+    bankAccounts: [],
+    isLoading: true,
+    errorMessage: null,
+    unreadCount: 0,
+    alertData: null,
+    marqueeText: '',
+  };
+}
+
+/** What the dashboard does when a screen it opened is closed. */
+export type AfterClose =
+  | 'refresh'
+  | 'unread'
+  | 'settings'
+  /** Refresh only when the screen closed with the result true. */
+  | 'whenVerified'
+  | 'nothing';
+
+function fieldsOf(state: DashboardState): DashboardFields {
+  const { username, userType, accountBalance, bonusBalance, accountNumber } = state;
+  const { bankName, accountName, bankAccounts, isVerified } = state;
+  return {
+    username,
+    userType,
+    accountBalance,
+    bonusBalance,
+    accountNumber,
+    bankName,
+    accountName,
+    bankAccounts,
+    isVerified,
+  };
+}
+
+export class DashboardController {
+  private state = initialDashboardState();
+  private shown = false;
+  private signedOut = false;
+  private stopForeground: (() => void) | null = null;
+  /** Fields a fresh user record has set; the start-up cache read leaves them alone. */
+  private readonly fromRecord = new Set<FieldName>();
+  private readonly coalescer = new RefreshCoalescer(() => void this.runRefresh());
+
+  constructor(
+    readonly token: string,
+    private readonly publish: (state: DashboardState) => void,
+  ) {}
+
+  get current(): DashboardState {
+    return this.state;
+  }
+
+  /** Shown, and not on its way out after a sign-out. */
+  private get live(): boolean {
+    return this.shown && !this.signedOut;
+  }
+
+  private update(change: Partial<DashboardState>): void {
+    this.state = { ...this.state, ...change };
+    this.publish(this.state);
+  }
+
+  start(): void {
+    this.shown = true;
+    this.stopForeground = platform.foreground.subscribe(() => this.onForeground());
+    void this.loadCachedData();
+    this.fetchDashboardData();
+    void this.fetchMarqueeAlert();
+    void this.fetchUnreadCount();
+  }
+
+  stop(): void {
+    this.shown = false;
+    this.coalescer.cancel();
+    this.stopForeground?.();
+    this.stopForeground = null;
+  }
+
+  /** The coalesced refresh: returns at once; the reading follows the last of a burst of calls. */
+  readonly fetchDashboardData = (): void => {
+    if (!this.live) return;
+    this.coalescer.trigger();
+  };
+
+  private async runRefresh(): Promise<void> {
+    if (!this.live) return;
+    this.update({ errorMessage: null });
+    await this.fetchUserData();
+    await this.fetchUnreadCount();
+    if (this.live) this.update({ isLoading: false });
+  }
+
+  private onForeground(): void {
+    this.fetchDashboardData();
+    void this.fetchMarqueeAlert();
+    void this.fetchUnreadCount();
+  }
+
+  /** Pull-to-refresh: resolves when the announcement reading is over. */
+  async pullToRefresh(): Promise<void> {
+    void platform.haptics.impact('medium');
+    this.fetchDashboardData();
+    await this.fetchMarqueeAlert();
+  }
+
+  async loadCachedData(): Promise<void> {
+    let cached: Partial<DashboardFields> = {};
+    try {
+      cached = await readCache();
+    } catch {
+      cached = {};
+    }
+    if (!this.live) return;
+    const change: Partial<DashboardState> = { isLoading: false };
+    for (const [field, value] of Object.entries(cached) as [FieldName, never][]) {
+      if (!this.fromRecord.has(field)) change[field] = value;
+    }
+    this.update(change);
+  }
+
+  async fetchUserData(): Promise<void> {
+    try {
+      const reading = await readUserRecord(this.token);
+      if (reading.kind === 'unauthorized') {
+        void this.sessionRejected();
+        return;
+      }
+      if (!this.live) return;
+      if (reading.kind === 'refused') {
+        this.showErrorIfEmpty(DASHBOARD_TEXTS.unableToLoad);
+        return;
+      }
+      const { fields, assigned } = assignUserRecord(fieldsOf(this.state), reading.user);
+      for (const field of assigned) this.fromRecord.add(field);
+      this.update({ ...fields, errorMessage: null });
+      void this.cacheData();
+    } catch {
+      if (this.live) this.showErrorIfEmpty(DASHBOARD_TEXTS.networkError);
+    }
+  }
+
+  private showErrorIfEmpty(text: string): void {
+    // Stale balances are better than an error: the line shows only when there is nothing else.
+    if (this.state.accountBalance === EMPTY_BALANCE) this.update({ errorMessage: text });
+  }
+
+  async fetchUnreadCount(): Promise<void> {
+    const count = await new NotificationService(this.token).getUnreadCount();
+    if (this.live) this.update({ unreadCount: count });
+  }
+
+  async fetchMarqueeAlert(): Promise<void> {
+    if (alertFlags.isFetching) return;
+    alertFlags.isFetching = true;
+    try {
+      const reading = await readAlert();
+      if (!this.live || reading.kind === 'refused') return;
+      const message = alertMessage(reading.alert);
+      this.update({ alertData: reading.alert, marqueeText: marqueeTextOf(message) });
+      if (message !== '' && message !== alertFlags.lastShown) {
+        alertFlags.lastShown = message;
+        showAlertPopup(reading.alert, ThemeManager.isDark);
+      }
+      void this.cacheData();
+    } catch {
+      if (this.live) this.update({ marqueeText: '' });
+    } finally {
+      alertFlags.isFetching = false;
+    }
+  }
+
+  cacheData(): Promise<void> {
+    if (!this.live) return Promise.resolve();
+    return writeCache(fieldsOf(this.state));
+  }
+
+  /** Opens a screen by name and does what the dashboard does when it closes. */
+  async open(name: string, args: object, after: AfterClose): Promise<void> {
+    const result = await openScreen(name, args);
+    if (!this.live) return;
+    switch (after) {
+      case 'refresh':
+        this.fetchDashboardData();
+        break;
+      case 'unread':
+        void this.fetchUnreadCount();
+        break;
+      case 'settings':
+        void this.fetchUnreadCount();
+        this.fetchDashboardData();
+        break;
+      case 'whenVerified':
+        if (result === true) this.fetchDashboardData();
+        break;
+      case 'nothing':
+        break;
+    }
+  }
+
+  /**
+   * Ends the session: pending cache writes stop, the whole store and the credentials are erased,
+   * the announcement will pop up again, and the sign-in screen replaces every page.
+   */
+  async signOut(): Promise<void> {
+    if (this.signedOut) return;
+    this.signedOut = true;
+    this.coalescer.cancel();
+    await eraseSession();
+    if (this.shown) {
+      closeAllDialogs();
+      resetStack('LoginScreen', {});
+    }
+  }
+
+  /** Back to the sign-in screen with everything kept, so it asks for the PIN. */
+  lockApp(): void {
+    closeAllDialogs();
+    replaceScreen('LoginScreen', {});
+  }
+
+  /** The server refused the token. */
+  private async sessionRejected(): Promise<void> {
+    if (this.shown) {
+      await this.signOut();
+      return;
+    }
+    // The dashboard has gone. By now the person may have signed in again, and a late refusal of
+    // the old token must not end the new session: erase only while the old token is the stored one.
+    let stored: string | null;
+    try {
+      stored = await session.token();
+    } catch {
+      return;
+    }
+    if (stored === this.token) await eraseSession();
+  }
+}
+
+async function eraseSession(): Promise<void> {
+  await stopCacheWrites();
+  await session.eraseAll();
+  alertFlags.lastShown = null;
+}
+
+/** The dashboard's state and its controller, started with the page and stopped with it. */
+export function useDashboardController(token: string): [DashboardState, DashboardController] {
+  const [state, setState] = useState(initialDashboardState);
+  const [controller] = useState(() => new DashboardController(token, setState));
+  useEffect(() => {
+    controller.start();
+    return () => controller.stop();
+  }, [controller]);
+  return [state, controller];
+}
