@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openNamedRoute, recorded, test, type Sandbox } from './fixtures';
-
-const DEMO = { username: 'demo', password: 'Demo@12345', pin: '12345' };
+import { DEMO, enterPin, signIn } from './helpers';
 
 async function tokenFor(sandbox: Sandbox, username = DEMO.username): Promise<string> {
   const response = await fetch(`${sandbox.url}/rest-auth/login/`, {
@@ -39,7 +38,10 @@ async function refuseUserRecord(sandbox: Sandbox, on: boolean): Promise<void> {
 
 const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).sort());
 
-const text = (page: Page, value: string) => page.getByText(value, { exact: true });
+// Tabs stay mounted while hidden (the account tab shows the balance too), so only what is on
+// screen counts.
+const text = (page: Page, value: string) =>
+  page.getByText(value, { exact: true }).filter({ visible: true });
 
 /** Dismisses the announcement that pops up on the first dashboard of the session. */
 async function dismissAnnouncement(page: Page): Promise<void> {
@@ -97,7 +99,7 @@ test.describe('the dashboard', () => {
     // Closing a screen opened from a tile reads the record again.
     await app.getByRole('button', { name: 'Airtime Top Up', exact: true }).click();
     await text(app, 'Back').click();
-    await expect(text(app, 'LoginScreen')).toBeVisible();
+    await expect(text(app, 'Welcome Back')).toBeVisible();
     expect(await storedKeys(app)).toEqual([]);
   });
 
@@ -109,7 +111,9 @@ test.describe('the dashboard', () => {
 
     await app.getByRole('button', { name: 'Menu', exact: true }).click();
     await text(app, 'Lock App').click();
-    await expect(text(app, 'LoginScreen')).toBeVisible();
+    // This scene never stored a session, so the sign-in screen shows its form (the signed-in
+    // lock face is in the journey below).
+    await expect(text(app, 'Welcome Back')).toBeVisible();
     expect(await storedKeys(app)).toContain('cached_balance');
 
     // Back on the dashboard, the cached balance shows before the record is read again.
@@ -119,7 +123,7 @@ test.describe('the dashboard', () => {
 
     await app.getByRole('button', { name: 'Menu', exact: true }).click();
     await text(app, 'Sign Out').click();
-    await expect(text(app, 'LoginScreen')).toBeVisible();
+    await expect(text(app, 'Welcome Back')).toBeVisible();
     expect(await storedKeys(app)).toEqual([]);
   });
 
@@ -140,23 +144,9 @@ test.describe('the dashboard', () => {
   });
 });
 
-// Signs in on the sign-in screen's password form and answers its PIN step on the lock face.
-async function signIn(page: Page): Promise<void> {
-  await openNamedRoute(page, '/login');
-  await page.getByPlaceholder('Enter Username, Phone NO or Email').fill(DEMO.username);
-  await page.getByPlaceholder('Password').fill(DEMO.password);
-  await text(page, 'SIGN IN').click();
-  await enterPin(page, DEMO.pin);
-}
-
-async function enterPin(page: Page, digits: string): Promise<void> {
-  await expect(text(page, 'Enter 5-digit PIN to continue')).toBeVisible();
-  for (const digit of digits) await text(page, digit).click();
-}
-
-// Needs the sign-in screen and its PIN lock face, which are built on another branch.
-test.fixme('from sign-in through notifications, lock and sign-out', async ({ app, sandbox }) => {
-  await signIn(app);
+test('from sign-in through notifications, lock and sign-out', async ({ app, sandbox }) => {
+  await signIn(app, DEMO);
+  await enterPin(app, DEMO.pin);
   await expect(text(app, '₦25,000.50')).toBeVisible();
   await expect(text(app, '7812345601')).toBeVisible();
   await expect(text(app, 'Cashback Week')).toBeVisible();
@@ -177,6 +167,6 @@ test.fixme('from sign-in through notifications, lock and sign-out', async ({ app
 
   await app.getByRole('button', { name: 'Menu', exact: true }).click();
   await text(app, 'Sign Out').click();
-  await expect(app.getByPlaceholder('Enter Username, Phone NO or Email')).toBeVisible();
+  await expect(text(app, 'Welcome Back')).toBeVisible();
   expect(await storedKeys(app)).toEqual([]);
 });
