@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, recorded, test, type Sandbox } from './fixtures';
+import { enterPin, signIn } from './helpers';
 
 const NEW_USER = {
   username: 'tunde',
@@ -14,17 +15,14 @@ const NEW_USER = {
   pin: '24680',
 };
 
-/**
- * The sign-in screen is shown. Its form is not on this branch yet, so this looks for the page that
- * stands in for it; once the form is there this checks the form itself ("Welcome Back").
- */
+/** The sign-in screen's password form is shown. */
 async function expectSignInScreen(page: Page) {
-  await expect(page.getByText('LoginScreen', { exact: true })).toBeVisible();
+  await expect(page.getByText('Welcome Back', { exact: true })).toBeVisible();
 }
 
-/** The signed-in dashboard is shown (its stand-in page until the dashboard is built). */
-async function expectDashboard(page: Page) {
-  await expect(page.getByText('DashboardScreen', { exact: true })).toBeVisible();
+/** The signed-in dashboard greets the user. */
+async function expectDashboard(page: Page, username: string) {
+  await expect(page.getByText(`Hi, ${username} 👋`, { exact: true })).toBeVisible();
 }
 
 async function sandboxUser(sandbox: Sandbox, username: string) {
@@ -104,23 +102,14 @@ test.describe('welcome and registration', () => {
     }
   });
 
-  test.fixme('the new user then signs in with the password and unlocks with the new PIN', async ({
+  test('the new user then signs in with the password and unlocks with the new PIN', async ({
     app,
   }) => {
     await registerAndSetPin(app, NEW_USER);
-    await app
-      .getByLabel('Enter Username, Phone NO or Email', { exact: true })
-      .fill(NEW_USER.username);
-    await app.getByLabel('Password', { exact: true }).fill(NEW_USER.password);
-    await app.getByText('SIGN IN', { exact: true }).click();
     // A browser offers no biometrics, so there is no quick-login offer: the lock face asks.
-    await expect(
-      app.getByText('Enter your 5-digit PIN to continue', { exact: true }),
-    ).toBeVisible();
-    for (const digit of NEW_USER.pin) {
-      await app.getByRole('button', { name: digit, exact: true }).click();
-    }
-    await expectDashboard(app);
+    await signIn(app, NEW_USER);
+    await enterPin(app, NEW_USER.pin);
+    await expectDashboard(app, NEW_USER.username);
   });
 
   test("a taken user name is refused with the server's words and the form stays", async ({
