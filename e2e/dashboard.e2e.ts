@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openNamedRoute, recorded, test, type Sandbox } from './fixtures';
-import { DEMO, enterPin, signIn } from './helpers';
+import { expect, recorded, test, type Sandbox } from './fixtures';
+import { DEMO, dismissAnnouncement, enterPin, signIn } from './helpers';
 
 async function tokenFor(sandbox: Sandbox, username = DEMO.username): Promise<string> {
   const response = await fetch(`${sandbox.url}/rest-auth/login/`, {
@@ -42,12 +42,6 @@ const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage)
 // screen counts.
 const text = (page: Page, value: string) =>
   page.getByText(value, { exact: true }).filter({ visible: true });
-
-/** Dismisses the announcement that pops up on the first dashboard of the session. */
-async function dismissAnnouncement(page: Page): Promise<void> {
-  await text(page, 'See Offer').click();
-  await expect(text(page, 'Cashback Week')).toHaveCount(0);
-}
 
 test.describe('the dashboard', () => {
   test('shows the balance and funding account of the record, and the announcement once', async ({

@@ -63,3 +63,9 @@ export async function enterPin(page: Page, digits: string): Promise<void> {
     await page.getByTestId(`pin-key-${digit}`).filter({ visible: true }).last().click();
   }
 }
+
+/** Dismisses the announcement that the sandbox's dashboard pops up on a session's first visit. */
+export async function dismissAnnouncement(page: Page): Promise<void> {
+  await page.getByText('See Offer', { exact: true }).filter({ visible: true }).click();
+  await expect(page.getByText('Cashback Week', { exact: true })).toHaveCount(0);
+}

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openNamedRoute, test } from './fixtures';
+import { DEMO, dismissAnnouncement, enterPin, signIn } from './helpers';
 
 const exact = { exact: true } as const;
 
@@ -35,18 +36,11 @@ test.describe('the account page without a session', () => {
   });
 });
 
-/** Types digits on whichever keypad is on screen (the lock face's or the PIN pad's). */
-async function typeDigits(page: Page, digits: string): Promise<void> {
-  for (const digit of digits) await page.getByText(digit, exact).click();
-}
-
 async function fillField(page: Page, label: string, value: string): Promise<void> {
   await page.getByLabel(label, exact).fill(value);
 }
 
-// Needs the sign-in screen, its PIN lock face, the dashboard and the PIN pad, which are built on
-// other branches; enable once they are merged.
-test.fixme('dashboard → account → settings: theme, password, PIN, lock and PIN reset', async ({
+test('dashboard → account → settings: theme, password, PIN, lock and PIN reset', async ({
   app,
   sandbox,
 }) => {
@@ -59,16 +53,13 @@ test.fixme('dashboard → account → settings: theme, password, PIN, lock and P
     ).__zelvora.deviceAuth.set({ canCheckBiometrics: true, isDeviceSupported: true }, []),
   );
 
-  await openNamedRoute(app, '/login');
-  await fillField(app, 'Enter Username, Phone NO or Email', 'demo');
-  await fillField(app, 'Password', 'Demo@12345');
-  await app.getByText('SIGN IN', exact).click();
-  // The quick-login offer comes first on a device with biometrics.
-  await app.getByText('NO', exact).click();
-  await typeDigits(app, '12345');
+  // The quick-login offer comes first on a device with biometrics; it is answered "NO".
+  await signIn(app, DEMO);
+  await enterPin(app, DEMO.pin);
+  await dismissAnnouncement(app);
 
   // My Account: masked numbers and the level.
-  await app.getByText('My Account', exact).click();
+  await app.getByRole('tab', { name: 'My Account' }).click();
   await expect(app.getByText('Adaeze Okonkwo', exact)).toBeVisible();
   await expect(app.getByText('******6789', exact)).toBeVisible(); // account number
   await expect(app.getByText('*******6789', exact)).toBeVisible(); // NIN
@@ -77,7 +68,7 @@ test.fixme('dashboard → account → settings: theme, password, PIN, lock and P
   await expect(app.getByText('Level 4 - Unlimited KYC', exact)).toBeVisible();
 
   // Settings from the drawer.
-  await app.getByText('Home', exact).click();
+  await app.getByRole('tab', { name: 'Home' }).click();
   await app.getByRole('button', { name: 'Menu' }).click();
   await app.getByText('Settings', exact).click();
   await expect(
@@ -111,15 +102,15 @@ test.fixme('dashboard → account → settings: theme, password, PIN, lock and P
   await sandbox.clearLog();
   await app.getByRole('switch', { name: 'Biometric Login' }).click();
   await expect(app.getByText('Enable Biometric Login', exact)).toBeVisible();
-  await typeDigits(app, '24680');
+  await enterPin(app, '24680');
   await expect(app.getByText('Wrong PIN. 1/3', exact)).toBeVisible();
   expect((await sandbox.log()).filter((r) => r.path === '/api/checkpin/')).toHaveLength(0);
-  await typeDigits(app, '24680');
+  await enterPin(app, '24680');
   await expect(app.getByText('Biometric enabled', exact)).toBeVisible();
   expect((await sandbox.log()).filter((r) => r.path === '/api/checkpin/')).toHaveLength(1);
   // And off again, so the lock face below waits for a PIN rather than prompting by itself.
   await app.getByRole('switch', { name: 'Biometric Login' }).click();
-  await typeDigits(app, '24680');
+  await enterPin(app, '24680');
   await expect(app.getByText('Biometric disabled', exact)).toBeVisible();
 
   // Lock the app, then reset the forgotten PIN with the new password.
@@ -134,8 +125,9 @@ test.fixme('dashboard → account → settings: theme, password, PIN, lock and P
   await expect(app.getByText('PIN reset successfully', exact)).toBeVisible();
 
   // Back on the lock face: one wrong try against the kept PIN, then the server's yes.
-  await typeDigits(app, '13579');
+  await enterPin(app, '13579');
   await expect(app.getByText('Incorrect PIN. 1/3 attempts', exact)).toBeVisible();
-  await typeDigits(app, '13579');
-  await expect(app.getByText('My Account', exact)).toBeVisible();
+  await enterPin(app, '13579');
+  await expect(app.getByRole('tab', { name: 'My Account' })).toBeVisible();
+  await expect(app.getByText('Hi, demo 👋', exact)).toBeVisible();
 });

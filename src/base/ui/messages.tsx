@@ -65,7 +65,12 @@ export function MessageHost() {
       pointerEvents="box-none"
       style={[styles.layer, top ? { top: insets.top + 12 } : { bottom: insets.bottom + 24 }]}
     >
-      <View accessibilityRole="alert" style={[styles.bar, { backgroundColor: bar.color }]}>
+      {/* A bar never takes a tap, so it cannot hide the keys or tabs under it. */}
+      <View
+        accessibilityRole="alert"
+        pointerEvents="none"
+        style={[styles.bar, { backgroundColor: bar.color }]}
+      >
         {bar.icon ? (
           // Glyph names come from the screens' own data.
           <MaterialCommunityIcons
