@@ -2,6 +2,8 @@
 // page with its name.
 import type { ComponentType } from 'react';
 
+import { BuyAirtimeScreen } from './buy_airtime';
+import { BuyAirtimeReceiptScreen } from './buy_airtime_receipt';
 import { placeholderScreen } from './placeholder';
 
 // Screens take different constructor arguments; the stack hands each its own.
@@ -43,7 +45,10 @@ const pending = [
   'IdentityVerificationScreen',
 ] as const;
 
-const built: Record<string, AnyScreen> = {};
+const built: Record<string, AnyScreen> = {
+  BuyAirtimeScreen,
+  BuyAirtimeReceiptScreen,
+};
 
 export const screens: Record<string, AnyScreen> = {
   ...Object.fromEntries(pending.map((name) => [name, placeholderScreen(name)])),
