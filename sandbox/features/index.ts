@@ -6,6 +6,7 @@ import * as notifications from './notifications';
 import * as passwordReset from './password_reset';
 import * as pin from './pin';
 import * as registration from './registration';
+import * as topup from './topup';
 import * as userRecord from './user_record';
 
 export const features: Feature[] = [
@@ -16,4 +17,5 @@ export const features: Feature[] = [
   pin,
   alert,
   notifications,
+  topup,
 ];
