@@ -541,13 +541,7 @@ export function BuyAirtimeScreen({ token }: BuyAirtimeScreenProps) {
                 </ScrollView>
               </View>
             ) : null}
-            <Pressable
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: ported, disabled: busy }}
-              disabled={busy}
-              onPress={() => setPorted((p) => !p)}
-              style={styles.ported}
-            >
+            <Pressable disabled={busy} onPress={() => setPorted((p) => !p)} style={styles.ported}>
               <Checkbox.Android
                 status={ported ? 'checked' : 'unchecked'}
                 color={ORANGE}
