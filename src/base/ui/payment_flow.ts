@@ -106,14 +106,14 @@ export function usePaymentFlow<Rec>(): PaymentFlow<Rec> {
   const locked = useRef(false);
   const shown = useRef(true);
 
+  // The PIN texts go with the screen; they are not disposed here, since a remounted effect (as
+  // React's strict mode does) would then hand the pad texts that no longer tell anybody.
   useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
-      pinText.dispose();
-      pinMessage.dispose();
     };
-  }, [pinText, pinMessage]);
+  }, []);
 
   useBlockBack(phase === 'processing');
 
