@@ -56,19 +56,19 @@ describe('scripted replies', () => {
   test('work for paths that have no handler yet', async () => {
     await script({
       method: 'POST',
-      path: '/api/topup/',
+      path: '/api/not-built-yet/',
       status: 201,
       json: { Status: 'successful' },
     });
     const reply = await app.inject({
       method: 'POST',
-      url: '/api/topup/',
+      url: '/api/not-built-yet/',
       payload: { amount: '100' },
     });
     expect(reply.statusCode).toBe(201);
-    expect((await app.inject({ method: 'POST', url: '/api/topup/', payload: {} })).statusCode).toBe(
-      404,
-    );
+    expect(
+      (await app.inject({ method: 'POST', url: '/api/not-built-yet/', payload: {} })).statusCode,
+    ).toBe(404);
   });
 
   test('with only a delay let the normal handler answer after it', async () => {

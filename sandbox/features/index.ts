@@ -7,6 +7,7 @@ import * as notifications from './notifications';
 import * as passwordReset from './password_reset';
 import * as pin from './pin';
 import * as registration from './registration';
+import * as topup from './topup';
 import * as userRecord from './user_record';
 
 export const features: Feature[] = [
@@ -18,4 +19,5 @@ export const features: Feature[] = [
   alert,
   notifications,
   account,
+  topup,
 ];

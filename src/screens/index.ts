@@ -3,6 +3,8 @@
 import type { ComponentType } from 'react';
 
 import { VerifyPinPadScreen } from '../base/verify_pin_pad';
+import { BuyAirtimeScreen } from './buy_airtime';
+import { BuyAirtimeReceiptScreen } from './buy_airtime_receipt';
 import { DashboardScreen } from './dashboard';
 import { ForgotPasswordScreen } from './forgot_password';
 import { HomeScreen } from './home';
@@ -66,6 +68,8 @@ const built: Record<string, AnyScreen> = {
   PinSetupScreen,
   DashboardScreen,
   NotificationsScreen,
+  BuyAirtimeScreen,
+  BuyAirtimeReceiptScreen,
 };
 
 export const screens: Record<string, AnyScreen> = {

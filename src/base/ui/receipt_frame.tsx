@@ -1,0 +1,206 @@
+// The page every receipt is drawn in: an app bar with a back arrow, the receipt card inside its
+// capture boundary (the card alone becomes the shared image: no app bar, buttons or page
+// background), the card's footer with the website and the support line, and below the card the
+// copy and share buttons.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { type ReactNode, type RefObject } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { config } from '../../config';
+import { websiteHost } from './receipt_actions';
+
+const ORANGE = '#FF9600';
+const LINK_BLUE = '#1E88E5';
+
+export interface ReceiptColours {
+  appBar: string;
+  appBarText: string;
+  page: string;
+  card: string;
+  text: string;
+  muted: string;
+}
+
+export function receiptColours(dark: boolean): ReceiptColours {
+  return dark
+    ? {
+        appBar: '#1F1F1F',
+        appBarText: '#FFFFFF',
+        page: '#121212',
+        card: '#1E1E1E',
+        text: '#FFFFFF',
+        muted: '#B0B0B0',
+      }
+    : {
+        appBar: ORANGE,
+        appBarText: '#FFFFFF',
+        page: '#F5F7FB',
+        card: '#FFFFFF',
+        text: '#212121',
+        muted: '#757575',
+      };
+}
+
+export interface ReceiptFrameProps {
+  title: string;
+  dark: boolean;
+  onBack(): void;
+  /** The card's capture boundary. */
+  cardRef: RefObject<View | null>;
+  /** The card's content above its footer. */
+  children: ReactNode;
+  /** The footer's support line starts with this ("Support Line: ", "Contact: "). */
+  supportLabel?: string;
+  onWebsite(): void;
+  onSupport(): void;
+  copyLabel?: string;
+  onCopy(): void;
+  shareLabel?: string;
+  onShare(): void;
+}
+
+export function ReceiptFrame({
+  title,
+  dark,
+  onBack,
+  cardRef,
+  children,
+  supportLabel = 'Support Line: ',
+  onWebsite,
+  onSupport,
+  copyLabel = 'Copy',
+  onCopy,
+  shareLabel = 'Share',
+  onShare,
+}: ReceiptFrameProps) {
+  const colours = receiptColours(dark);
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { backgroundColor: colours.page }]}>
+      <View style={[styles.appBar, { backgroundColor: colours.appBar, paddingTop: insets.top }]}>
+        <IconButton
+          icon="arrow-left"
+          iconColor={colours.appBarText}
+          accessibilityLabel="Back"
+          onPress={onBack}
+        />
+        <Text style={[styles.appBarTitle, { color: colours.appBarText }]}>{title}</Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.body}>
+        <View
+          ref={cardRef}
+          collapsable={false}
+          testID="receipt-card"
+          style={[styles.card, { backgroundColor: colours.card }]}
+        >
+          {children}
+          <View style={[styles.divider, { backgroundColor: dark ? '#333333' : '#EEEEEE' }]} />
+          <View style={styles.footer}>
+            <Pressable accessibilityRole="link" onPress={onWebsite}>
+              <Text style={[styles.footerText, { color: colours.muted }]}>
+                {'Visit us at '}
+                <Text style={styles.link}>{websiteHost(config.websiteUrl)}</Text>
+              </Text>
+            </Pressable>
+            <Pressable accessibilityRole="link" onPress={onSupport}>
+              <Text style={[styles.footerText, { color: colours.muted }]}>
+                {supportLabel + config.supportPhone}
+              </Text>
+            </Pressable>
+          </View>
+        </View>
+        <View style={styles.actions}>
+          <Button
+            mode="outlined"
+            icon="content-copy"
+            textColor={ORANGE}
+            style={[styles.action, { borderColor: ORANGE }]}
+            onPress={onCopy}
+          >
+            {copyLabel}
+          </Button>
+          <Button
+            mode="contained"
+            icon="share-variant"
+            buttonColor={ORANGE}
+            textColor="#FFFFFF"
+            style={styles.action}
+            onPress={onShare}
+          >
+            {shareLabel}
+          </Button>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+export interface ReceiptRowProps {
+  label: string;
+  value: string;
+  dark: boolean;
+  valueColor?: string;
+  /** Shows a copy icon after the value. */
+  onCopy?: () => void;
+}
+
+/** A label at the left and its value at the right; nothing at all when the value is empty. */
+export function ReceiptRow({ label, value, dark, valueColor, onCopy }: ReceiptRowProps) {
+  if (value === '') return null;
+  const colours = receiptColours(dark);
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.rowLabel, { color: colours.muted }]}>{label}</Text>
+      <View style={styles.rowValueBox}>
+        <Text style={[styles.rowValue, { color: valueColor ?? colours.text }]} selectable>
+          {value}
+        </Text>
+        {onCopy ? (
+          <Pressable accessibilityLabel={`Copy ${label}`} onPress={onCopy} hitSlop={8}>
+            <MaterialCommunityIcons name="content-copy" size={16} color={ORANGE} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBar: { flexDirection: 'row', alignItems: 'center', paddingRight: 16, minHeight: 56 },
+  appBarTitle: { fontSize: 20, fontWeight: '600' },
+  body: { padding: 16, paddingBottom: 32 },
+  card: {
+    borderRadius: 16,
+    padding: 18,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
+  },
+  divider: { height: 1, marginVertical: 14 },
+  footer: { alignItems: 'center', gap: 6 },
+  footerText: { fontSize: 13, textAlign: 'center' },
+  link: { color: LINK_BLUE, fontWeight: '600' },
+  actions: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  action: { flex: 1, borderRadius: 12 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 8,
+    gap: 12,
+  },
+  rowLabel: { fontSize: 14 },
+  rowValueBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    flexShrink: 1,
+    justifyContent: 'flex-end',
+  },
+  rowValue: { fontSize: 14, fontWeight: '600', textAlign: 'right', flexShrink: 1 },
+});

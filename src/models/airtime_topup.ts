@@ -1,0 +1,166 @@
+// The airtime purchase client: one POST per purchase the PIN pad approved, never retried. Every
+// failure is an error carrying the text to show. A failure that leaves the purchase's outcome
+// open (the request had left and no readable reply came back) is an UnconfirmedPaymentError, so
+// the screen shows it as pending rather than inviting a second charge.
+import { AppError, cleanErrorText, withinLength } from '../base/errors';
+import { HttpFailure, httpRequest, type HttpResponse } from '../base/http';
+import { decodeJson, isJsonObject, JsonDecodeError, textOf } from '../base/json';
+import { leavesOutcomeOpen, UnconfirmedPaymentError } from '../base/payment_errors';
+
+export const TOPUP_PATH = '/api/topup/';
+export const TOPUP_TIMEOUT_MS = 45_000;
+
+/** Texts of the failures this client raises. */
+export const TOPUP_TEXTS = {
+  noInternet: 'No internet connection',
+  timedOut: 'Request timed out. Please try again',
+  serverError: 'Server error. Please try again',
+  invalidResponse: 'Invalid response from server',
+  notAnObject: 'Something went wrong. Please try again',
+  requestFailed: 'Request failed',
+  transactionFailed: 'Transaction failed. Please try again',
+} as const;
+
+/** A known server phrase: every keyword must appear in the lower-cased text. */
+export interface TopupErrorRule {
+  readonly all: readonly string[];
+  readonly text: string;
+}
+
+/** Known server phrases, tried in this order; the first match gives the text. */
+export const TOPUP_ERROR_RULES: readonly TopupErrorRule[] = [
+  {
+    all: ['insufficient balance'],
+    text: 'Insufficient wallet balance. Please fund your wallet to continue',
+  },
+  { all: ['minimum airtime'], text: 'Minimum airtime topup is ₦100' },
+  { all: ['unverified user'], text: 'Verify your account to increase transaction limits' },
+  { all: ['invalid mobile number'], text: 'Please enter a valid 11-digit mobile number' },
+  // A user-not-found reply means the number does not belong to the chosen network.
+  { all: ['not', 'user'], text: 'Selected network does not match phone number' },
+  { all: ['not available'], text: 'This service is temporarily unavailable' },
+  { all: ['not currently available'], text: 'This service is temporarily unavailable' },
+  { all: ['blacklist'], text: 'This phone number cannot be used' },
+];
+
+/** The longest server text shown as it is. */
+export const TOPUP_ERROR_MAX = 149;
+
+/**
+ * The two headers of this request family (the data and bank-transfer clients send the same):
+ * JSON content, and the token exactly as stored, untrimmed.
+ */
+export function _headers(token: string): Record<string, string> {
+  return { 'Content-Type': 'application/json', Authorization: 'Token ' + token };
+}
+
+/** The raw text of a rejected reply: the first present of the known keys, else its first value. */
+function rawErrorText(body: Record<string, unknown>): string {
+  const present = (key: string): boolean => body[key] !== undefined && body[key] !== null;
+  if (present('error')) return textOf(body.error).trim();
+  if (present('non_field_errors')) {
+    const value = body.non_field_errors;
+    const first = Array.isArray(value) ? (value[0] as unknown) : value;
+    return first === undefined ? '' : textOf(first).trim();
+  }
+  if (present('message')) return textOf(body.message).trim();
+  if (present('detail')) return textOf(body.detail).trim();
+  const values = Object.values(body);
+  if (values.length === 0) return TOPUP_TEXTS.requestFailed;
+  // A field error is a list holding one message: show the message alone.
+  return textOf(values[0])
+    .replace(/[[\]"]/g, '')
+    .trim();
+}
+
+/** One user text for the decoded body of a rejected reply. */
+export function _extractError(body: unknown): string {
+  if (!isJsonObject(body)) return 'Something went wrong. Please try again';
+  const raw = rawErrorText(body);
+  const lower = raw.toLowerCase();
+  const known = TOPUP_ERROR_RULES.find((rule) => rule.all.every((word) => lower.includes(word)));
+  if (known !== undefined) return known.text;
+  return withinLength(cleanErrorText(raw), TOPUP_ERROR_MAX, TOPUP_TEXTS.transactionFailed);
+}
+
+export class AirtimeTopupService {
+  constructor(
+    readonly baseUrl: string,
+    readonly token: string,
+  ) {}
+
+  _headers(): Record<string, string> {
+    return _headers(this.token);
+  }
+
+  /**
+   * Buys airtime. Completes with the reply object, handed back whole; fails with an error whose
+   * message is the text to show.
+   */
+  async buyAirtime(
+    amount: string,
+    ported: boolean,
+    phoneNumber: string,
+    network: number,
+    pin: string,
+  ): Promise<Record<string, unknown>> {
+    const body = JSON.stringify({
+      mobile_number: phoneNumber,
+      amount,
+      network,
+      airtime_type: 'VTU',
+      Ported_number: ported,
+      pin,
+    });
+    let response: HttpResponse;
+    try {
+      response = await httpRequest({
+        method: 'POST',
+        url: this.baseUrl + TOPUP_PATH,
+        headers: this._headers(),
+        body,
+        timeoutMs: TOPUP_TIMEOUT_MS,
+      });
+    } catch (error) {
+      throw transportError(error);
+    }
+    return readReply(response);
+  }
+}
+
+function transportError(error: unknown): Error {
+  if (!(error instanceof HttpFailure)) return new AppError(TOPUP_TEXTS.notAnObject);
+  const text =
+    error.kind === 'socket'
+      ? TOPUP_TEXTS.noInternet
+      : error.kind === 'timeout'
+        ? TOPUP_TEXTS.timedOut
+        : error.message;
+  return leavesOutcomeOpen(error.kind) ? new UnconfirmedPaymentError(text) : new AppError(text);
+}
+
+function readReply(response: HttpResponse): Record<string, unknown> {
+  const accepted = response.status === 200 || response.status === 201;
+  // Any 2xx may mean the purchase went through: when its body cannot be read, the outcome is
+  // open, not failed.
+  const fail = (text: string): Error =>
+    response.status >= 200 && response.status < 300
+      ? new UnconfirmedPaymentError(text)
+      : new AppError(text);
+  // Checked before the status, so a proxy's error page fails the same way whatever its code.
+  if (!response.contentType.toLowerCase().includes('application/json')) {
+    throw fail(TOPUP_TEXTS.serverError);
+  }
+  let decoded: unknown;
+  try {
+    decoded = decodeJson(response.body);
+  } catch (error) {
+    if (error instanceof JsonDecodeError) throw fail(TOPUP_TEXTS.invalidResponse);
+    throw error;
+  }
+  if (accepted) {
+    if (!isJsonObject(decoded)) throw fail(TOPUP_TEXTS.notAnObject);
+    return decoded;
+  }
+  throw new AppError(_extractError(decoded));
+}
