@@ -3,24 +3,16 @@
 import type { Page } from '@playwright/test';
 
 import { expect, recorded, test, type Sandbox } from './fixtures';
+import { DEMO, dismissAnnouncement, enterPin, shown, signIn } from './helpers';
 
-const DEMO = { username: 'demo', password: 'Demo@12345', pin: '12345' };
 const UNCONFIRMED =
   'We could not confirm this payment yet. Check your history before trying again.';
 
-/** Types digits on the keypad that is on screen (the lock face's or the PIN pad's). */
-async function typeDigits(page: Page, digits: string): Promise<void> {
-  for (const digit of digits) await page.getByText(digit, { exact: true }).last().click();
-}
-
-/** Password sign-in, then the PIN on the lock face, ending on the dashboard. */
-async function signIn(page: Page): Promise<void> {
-  const field = (name: string) => page.getByPlaceholder(name).or(page.getByLabel(name)).first();
-  await field('Enter Username, Phone NO or Email').fill(DEMO.username);
-  await field('Password').fill(DEMO.password);
-  await page.getByText('SIGN IN', { exact: true }).click();
-  await typeDigits(page, DEMO.pin);
-  await expect(page.getByText('Airtime', { exact: true }).first()).toBeVisible();
+/** Password sign-in and the PIN on the lock face, ending on the dashboard. */
+async function signInToDashboard(page: Page): Promise<void> {
+  await signIn(page, DEMO);
+  await enterPin(page, DEMO.pin);
+  await dismissAnnouncement(page);
 }
 
 /** From the dashboard: the Airtime tile, MTN, the number and ₦500, up to the confirmation. */
@@ -40,16 +32,15 @@ async function topupPosts(sandbox: Sandbox): Promise<number> {
 }
 
 test.describe('airtime', () => {
-  // Needs the sign-in screen, the dashboard and the PIN pad, which arrive with other branches.
-  test.fixme('a purchase from the dashboard, its receipt and the lower balance', async ({
+  test('a purchase from the dashboard, its receipt and the lower balance', async ({
     app,
     sandbox,
   }) => {
-    await signIn(app);
-    await expect(app.getByText('₦25,000.50', { exact: true })).toBeVisible();
+    await signInToDashboard(app);
+    await expect(shown(app, '₦25,000.50')).toBeVisible();
     await fillPurchase(app, '08030000001');
     await app.getByText('YES', { exact: true }).click();
-    await typeDigits(app, DEMO.pin);
+    await enterPin(app, DEMO.pin);
 
     await expect(app.getByText('Airtime Sent Successfully!', { exact: true })).toBeVisible();
     await app.getByText('View Receipt', { exact: true }).click();
@@ -78,28 +69,26 @@ test.describe('airtime', () => {
 
     await app.getByLabel('Back').first().click();
     await app.getByText('Close', { exact: true }).click();
-    await expect(app.getByText('₦24,510.50', { exact: true })).toBeVisible();
+    await expect(shown(app, '₦24,510.50')).toBeVisible();
     expect(await topupPosts(sandbox)).toBe(1);
   });
 
-  // Needs the sign-in screen, the dashboard and the PIN pad, which arrive with other branches.
-  test.fixme('a double click on YES sends one purchase', async ({ app, sandbox }) => {
-    await signIn(app);
+  test('a double click on YES sends one purchase', async ({ app, sandbox }) => {
+    await signInToDashboard(app);
     await fillPurchase(app, '08030000001');
     await app.getByText('YES', { exact: true }).dblclick();
-    await typeDigits(app, DEMO.pin);
+    await enterPin(app, DEMO.pin);
     await expect(app.getByText('Airtime Sent Successfully!', { exact: true })).toBeVisible();
     expect(await topupPosts(sandbox)).toBe(1);
   });
 
-  // Needs the sign-in screen, the dashboard and the PIN pad, which arrive with other branches.
-  test.fixme('a purchase whose reply never comes ends as pending', async ({ app, sandbox }) => {
+  test('a purchase whose reply never comes ends as pending', async ({ app, sandbox }) => {
     test.setTimeout(120_000);
     await sandbox.script({ method: 'POST', path: '/api/topup/', delayMs: 60_000 });
-    await signIn(app);
+    await signInToDashboard(app);
     await fillPurchase(app, '08030000001');
     await app.getByText('YES', { exact: true }).click();
-    await typeDigits(app, DEMO.pin);
+    await enterPin(app, DEMO.pin);
     await expect(app.getByText('Processing...', { exact: true })).toBeVisible();
     await expect(app.getByText('Transaction Pending', { exact: true })).toBeVisible({
       timeout: 40_000,

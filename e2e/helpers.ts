@@ -69,3 +69,11 @@ export async function dismissAnnouncement(page: Page): Promise<void> {
   await page.getByText('See Offer', { exact: true }).filter({ visible: true }).click();
   await expect(page.getByText('Cashback Week', { exact: true })).toHaveCount(0);
 }
+
+/**
+ * Text that is on screen now, matched exactly. The dashboard keeps its tabs mounted while
+ * hidden, and pages below the top one stay in the document, so hidden copies are left out.
+ */
+export function shown(page: Page, text: string) {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}
