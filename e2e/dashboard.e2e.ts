@@ -92,7 +92,8 @@ test.describe('the dashboard', () => {
     await refuseUserRecord(sandbox, true);
     // Closing a screen opened from a tile reads the record again.
     await app.getByRole('button', { name: 'Airtime Top Up', exact: true }).click();
-    await text(app, 'Back').click();
+    await expect(text(app, 'Buy Airtime')).toBeVisible();
+    await app.getByLabel('Back', { exact: true }).filter({ visible: true }).click();
     await expect(text(app, 'Welcome Back')).toBeVisible();
     expect(await storedKeys(app)).toEqual([]);
   });
