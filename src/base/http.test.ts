@@ -1,3 +1,5 @@
+import { createServer, type AddressInfo, type Socket } from 'node:net';
+
 import { startTestServer, reply, type TestServer } from '../../test/support/http_server';
 import { buildUrl, HttpFailure, httpRequest, isJsonContentType } from './http';
 
@@ -121,5 +123,33 @@ describe('isJsonContentType', () => {
     ['', false],
   ])('%s → %s', (type, expected) => {
     expect(isJsonContentType(type)).toBe(expected);
+  });
+});
+
+describe('failure kinds of a broken exchange', () => {
+  it('reports a reply that is not HTTP as a protocol failure', async () => {
+    const sockets: Socket[] = [];
+    const raw = createServer((socket) => {
+      sockets.push(socket);
+      socket.end('this is not http\r\n\r\n');
+    });
+    await new Promise<void>((resolve) => raw.listen(0, '127.0.0.1', resolve));
+    const { port } = raw.address() as AddressInfo;
+    try {
+      const failure = await failureOf(
+        httpRequest({ method: 'GET', url: `http://127.0.0.1:${port}/`, timeoutMs: 2000 }),
+      );
+      expect(failure.kind).toBe('protocol');
+    } finally {
+      sockets.forEach((socket) => socket.destroy());
+      await new Promise((resolve) => raw.close(resolve));
+    }
+  });
+
+  it('reports a request that cannot be built as a client failure', async () => {
+    const failure = await failureOf(
+      httpRequest({ method: 'GET', url: 'not a url', timeoutMs: 2000 }),
+    );
+    expect(failure.kind).toBe('client');
   });
 });
