@@ -1,7 +1,7 @@
 // The time zone is fixed for every way of starting Jest, so date tests read the same everywhere.
 process.env.TZ = 'Africa/Lagos';
 
-/** Unit and screen tests. The time zone is fixed by the test scripts (TZ=Africa/Lagos). */
+/** Unit and screen tests: the app in the jest-expo environment, the sandbox in Node. */
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-svg|react-native-view-shot|cookie|content-disposition))',
 ];
