@@ -4,11 +4,13 @@ import type { ComponentType } from 'react';
 
 import { VerifyPinPadScreen } from '../base/verify_pin_pad';
 import { LoginScreen } from './login/login_screen';
+import { EditUserScreen } from './edit_user';
 import { MyAccountScreen } from './my_account';
 import { placeholderScreen } from './placeholder';
 import { SettingsScreen } from './settings';
 import { ChangePasswordScreen } from './settings/change_password';
 import { ChangePinScreen } from './settings/change_pin';
+import { KYCScreen } from './settings/kyc';
 import { ResetPinScreen } from './settings/reset_pin';
 
 // Screens take different constructor arguments; the stack hands each its own.
@@ -58,6 +60,8 @@ const built: Record<string, AnyScreen> = {
   ChangePasswordScreen,
   ChangePinScreen,
   ResetPinScreen,
+  KYCScreen,
+  EditUserScreen,
 };
 
 export const screens: Record<string, AnyScreen> = {
