@@ -74,26 +74,28 @@ describe('against the server', () => {
     expect(request?.path).toBe('/api/kyc/');
     expect(request?.headers.authorization).toBe('Token tok');
     expect(request?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    expect(parseMultipart(request?.body ?? '', request?.headers['content-type'] as string)).toEqual(
-      [
-        ['First_Name', 'Chidi'],
-        ['Middle_Name', ''],
-        ['Last_Name', 'Eze'],
-        ['DOB', '1990-04-12'],
-        ['Gender', 'Female'],
-        ['State_of_origin', 'Enugu'],
-        ['Local_gov_of_origin', 'Nsukka'],
-        ['BVN', '22212345678'],
-        ['NIN', '12345678901'],
-      ]
-        .map(([name, value]) => ({ name, value, fileName: undefined, type: undefined }))
-        .concat({
-          name: 'passport_photogragh',
-          value: 'PNG-BYTES',
-          fileName: 'my passport.png',
-          type: 'application/octet-stream',
-        }),
-    );
+    const texts: [string, string][] = [
+      ['First_Name', 'Chidi'],
+      ['Middle_Name', ''],
+      ['Last_Name', 'Eze'],
+      ['DOB', '1990-04-12'],
+      ['Gender', 'Female'],
+      ['State_of_origin', 'Enugu'],
+      ['Local_gov_of_origin', 'Nsukka'],
+      ['BVN', '22212345678'],
+      ['NIN', '12345678901'],
+    ];
+    const expected: Part[] = [
+      ...texts.map(([name, value]) => ({ name, value, fileName: undefined, type: undefined })),
+      {
+        name: 'passport_photogragh',
+        value: 'PNG-BYTES',
+        fileName: 'my passport.png',
+        type: 'application/octet-stream',
+      },
+    ];
+    const contentType = request?.headers['content-type'] as string;
+    expect(parseMultipart(request?.body ?? '', contentType)).toEqual(expected);
   });
 
   describe('the status read', () => {
