@@ -19,6 +19,11 @@ import { KYCService } from '../../models/kyc_submission';
 import { ThemeManager } from '../theme_manager';
 import { _handleApiError, KYCScreen } from './kyc';
 
+// The entrance animations run on timers of their own; the tests look at where things end up.
+jest.mock('./rise_animations', () => ({
+  useRiseAnimations: ({ count }: { count: number }) => Array.from({ length: count }, () => ({})),
+}));
+
 const ELEVEN = '22212345678';
 const NIN = '12345678901';
 

@@ -7,7 +7,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Easing,
   Image,
   Keyboard,
   KeyboardAvoidingView,
@@ -39,6 +38,7 @@ import {
 import { platform } from '../../platform';
 import { ThemeManager } from '../theme_manager';
 import { DateWheel, type CalendarDate } from './date_wheel';
+import { useRiseAnimations } from './rise_animations';
 import {
   BRAND,
   BusyButton,
@@ -199,37 +199,6 @@ function dateText(date: CalendarDate): string {
   return formatDate({ ...date, hour: 0, minute: 0, second: 0, millisecond: 0 }, DATE_PATTERN);
 }
 
-/** Six fade-and-rise animations, run once when the screen opens. */
-function useRiseAnimations() {
-  const [values] = useState(() =>
-    Array.from({ length: ENTRANCE.count }, () => new Animated.Value(0)),
-  );
-  useEffect(() => {
-    const timers = values.map((value, i) =>
-      setTimeout(() => {
-        Animated.timing(value, {
-          toValue: 1,
-          duration: ENTRANCE.baseMs + ENTRANCE.stepMs * i,
-          easing: Easing.out(Easing.cubic),
-          useNativeDriver: false,
-        }).start();
-      }, ENTRANCE.staggerMs * i),
-    );
-    return () => {
-      timers.forEach(clearTimeout);
-      values.forEach((value) => value.stopAnimation());
-    };
-  }, [values]);
-  return values.map((value) => ({
-    opacity: value,
-    transform: [
-      {
-        translateY: value.interpolate({ inputRange: [0, 1], outputRange: [ENTRANCE.risePx, 0] }),
-      },
-    ],
-  }));
-}
-
 export function KYCScreen({ token }: { token: string }) {
   const page = usePage();
   const dark = useObservable(ThemeManager.themeMode) === 'dark';
@@ -237,7 +206,7 @@ export function KYCScreen({ token }: { token: string }) {
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const [service] = useState(() => new KYCService(token));
-  const animations = useRiseAnimations();
+  const animations = useRiseAnimations(ENTRANCE);
 
   const [fields, setFields] = useState<Fields>(EMPTY_FIELDS);
   const [gender, setGender] = useState<Gender>('Male');
