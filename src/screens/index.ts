@@ -6,6 +6,7 @@ import { VerifyPinPadScreen } from '../base/verify_pin_pad';
 import { BuyAirtimeScreen } from './buy_airtime';
 import { BuyAirtimeReceiptScreen } from './buy_airtime_receipt';
 import { DashboardScreen } from './dashboard';
+import { EditUserScreen } from './edit_user';
 import { ForgotPasswordScreen } from './forgot_password';
 import { HomeScreen } from './home';
 import { LoginScreen } from './login/login_screen';
@@ -16,6 +17,7 @@ import { placeholderScreen } from './placeholder';
 import { SettingsScreen } from './settings';
 import { ChangePasswordScreen } from './settings/change_password';
 import { ChangePinScreen } from './settings/change_pin';
+import { KYCScreen } from './settings/kyc';
 import { ResetPinScreen } from './settings/reset_pin';
 import { SignupScreen } from './signup';
 
@@ -70,6 +72,8 @@ const built: Record<string, AnyScreen> = {
   NotificationsScreen,
   BuyAirtimeScreen,
   BuyAirtimeReceiptScreen,
+  KYCScreen,
+  EditUserScreen,
 };
 
 export const screens: Record<string, AnyScreen> = {

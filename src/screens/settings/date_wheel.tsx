@@ -1,0 +1,258 @@
+// A day / month / year wheel kept inside a range: each column lists only the values that keep
+// the whole date in range, so no turn can reach a day before the first or after the last.
+import React, { useEffect, useRef } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Text } from 'react-native-paper';
+
+/** A calendar date; `month` runs from 1 to 12. */
+export interface CalendarDate {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+const MONTH_NAMES = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
+const MONTH_LABELS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+const ITEM_HEIGHT = 40;
+const VISIBLE_ROWS = 5;
+const SETTLE_MS = 120;
+const ACCENT = '#FF9600';
+
+function daysInMonth(year: number, month: number): number {
+  // Day 0 of the next month is the last day of this one.
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+function compare(a: CalendarDate, b: CalendarDate): number {
+  return a.year - b.year || a.month - b.month || a.day - b.day;
+}
+
+function range(from: number, to: number): number[] {
+  return Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
+}
+
+/** The date moved into the range; a day past its month's end becomes the month's last day. */
+export function clampDate(date: CalendarDate, min: CalendarDate, max: CalendarDate): CalendarDate {
+  const month = Math.min(12, Math.max(1, date.month));
+  const day = Math.min(daysInMonth(date.year, month), Math.max(1, date.day));
+  const fitted = { year: date.year, month, day };
+  if (compare(fitted, min) < 0) return min;
+  if (compare(fitted, max) > 0) return max;
+  return fitted;
+}
+
+/** What each column offers around `date`: only values that keep the date within the range. */
+export function wheelColumns(
+  date: CalendarDate,
+  min: CalendarDate,
+  max: CalendarDate,
+): { days: number[]; months: number[]; years: number[] } {
+  const firstMonth = date.year === min.year ? min.month : 1;
+  const lastMonth = date.year === max.year ? max.month : 12;
+  const atMin = date.year === min.year && date.month === min.month;
+  const atMax = date.year === max.year && date.month === max.month;
+  const firstDay = atMin ? min.day : 1;
+  const lastDay = atMax ? max.day : daysInMonth(date.year, date.month);
+  return {
+    days: range(firstDay, lastDay),
+    months: range(firstMonth, lastMonth),
+    years: range(min.year, max.year),
+  };
+}
+
+export function DateWheel({
+  value,
+  min,
+  max,
+  dark,
+  onChange,
+}: {
+  value: CalendarDate;
+  min: CalendarDate;
+  max: CalendarDate;
+  dark: boolean;
+  onChange: (date: CalendarDate) => void;
+}) {
+  const { days, months, years } = wheelColumns(value, min, max);
+  const change = (next: Partial<CalendarDate>) =>
+    onChange(clampDate({ ...value, ...next }, min, max));
+  return (
+    <View style={styles.wheel}>
+      <View
+        pointerEvents="none"
+        style={[
+          styles.band,
+          { borderColor: ACCENT, backgroundColor: ACCENT + (dark ? '22' : '14') },
+        ]}
+      />
+      <WheelColumn
+        kind="Day"
+        values={days}
+        selected={value.day}
+        label={String}
+        spoken={String}
+        dark={dark}
+        onSelect={(day) => change({ day })}
+      />
+      <WheelColumn
+        kind="Month"
+        values={months}
+        selected={value.month}
+        label={(m) => MONTH_NAMES[m - 1] ?? ''}
+        spoken={(m) => MONTH_LABELS[m - 1] ?? ''}
+        dark={dark}
+        onSelect={(month) => change({ month })}
+      />
+      <WheelColumn
+        kind="Year"
+        values={years}
+        selected={value.year}
+        label={String}
+        spoken={String}
+        dark={dark}
+        onSelect={(year) => change({ year })}
+      />
+    </View>
+  );
+}
+
+/** One turning column. A tap on a value chooses it; a turn chooses the value it settles on. */
+function WheelColumn({
+  kind,
+  values,
+  selected,
+  label,
+  spoken,
+  dark,
+  onSelect,
+}: {
+  kind: string;
+  values: number[];
+  selected: number;
+  label: (value: number) => string;
+  spoken: (value: number) => string;
+  dark: boolean;
+  onSelect: (value: number) => void;
+}) {
+  const scroll = useRef<ScrollView>(null);
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const index = Math.max(0, values.indexOf(selected));
+
+  // Keep the chosen value in the middle whenever it or the column's values change.
+  useEffect(() => {
+    scroll.current?.scrollTo({ y: index * ITEM_HEIGHT, animated: false });
+  }, [index, values.length]);
+
+  useEffect(
+    () => () => {
+      if (settle.current) clearTimeout(settle.current);
+    },
+    [],
+  );
+
+  const chooseAt = (offsetY: number) => {
+    const at = Math.min(values.length - 1, Math.max(0, Math.round(offsetY / ITEM_HEIGHT)));
+    const value = values[at];
+    if (value !== undefined && value !== selected) onSelect(value);
+  };
+
+  // The web has no momentum events, so a turn is taken as ended once scrolling pauses.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offsetY = event.nativeEvent.contentOffset.y;
+    if (settle.current) clearTimeout(settle.current);
+    settle.current = setTimeout(() => chooseAt(offsetY), SETTLE_MS);
+  };
+
+  const text = dark ? '#FFFFFF' : '#1B1F2A';
+  return (
+    <ScrollView
+      ref={scroll}
+      style={styles.column}
+      contentContainerStyle={styles.columnContent}
+      showsVerticalScrollIndicator={false}
+      snapToInterval={ITEM_HEIGHT}
+      decelerationRate="fast"
+      scrollEventThrottle={32}
+      onScroll={onScroll}
+      onMomentumScrollEnd={(event) => chooseAt(event.nativeEvent.contentOffset.y)}
+      accessibilityLabel={kind}
+    >
+      {values.map((value) => {
+        const chosen = value === selected;
+        return (
+          <Pressable
+            key={value}
+            accessibilityRole="button"
+            accessibilityLabel={`${kind} ${spoken(value)}`}
+            accessibilityState={{ selected: chosen }}
+            onPress={() => onSelect(value)}
+            style={styles.item}
+          >
+            <Text
+              style={[
+                styles.itemText,
+                { color: chosen ? ACCENT : text, opacity: chosen ? 1 : 0.55 },
+                chosen && styles.itemChosen,
+              ]}
+            >
+              {label(value)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  wheel: { flexDirection: 'row', height: ITEM_HEIGHT * VISIBLE_ROWS, marginHorizontal: 16 },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: ITEM_HEIGHT * Math.floor(VISIBLE_ROWS / 2),
+    height: ITEM_HEIGHT,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderRadius: 8,
+  },
+  column: { flex: 1 },
+  columnContent: { paddingVertical: ITEM_HEIGHT * Math.floor(VISIBLE_ROWS / 2) },
+  item: { height: ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  itemText: { fontSize: 18 },
+  itemChosen: { fontWeight: '700' },
+});
