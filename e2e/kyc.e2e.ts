@@ -3,7 +3,7 @@ import { statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expect, test, type Sandbox } from './fixtures';
-import { DEMO, enterPin, signIn } from './helpers';
+import { DEMO, dismissAnnouncement, enterPin, shown, signIn } from './helpers';
 
 const exact = { exact: true } as const;
 const PHOTO = join(__dirname, 'fixtures', 'passport.png');
@@ -21,31 +21,14 @@ async function kycSubmissions(sandbox: Sandbox): Promise<{ username: string; par
   return (await response.json()) as { username: string; parts: KycPart[] }[];
 }
 
-/**
- * Signs in as the demo user and opens settings. The dashboard that sign-in leads to is still a
- * placeholder in this build, so settings is put on the stack directly, with a session token of
- * the same user.
- */
-async function openSettings(page: Page, sandbox: Sandbox): Promise<void> {
+/** Signs in as the demo user and opens settings from the dashboard's drawer. */
+async function openSettings(page: Page): Promise<void> {
   await signIn(page, DEMO);
   await enterPin(page, DEMO.pin);
-  await expect(page.getByText('DashboardScreen', exact)).toBeVisible();
-  const login = await fetch(`${sandbox.url}/rest-auth/login/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: DEMO.username, password: DEMO.password }),
-  });
-  const { key } = (await login.json()) as { key: string };
-  await page.evaluate(
-    (token) =>
-      (
-        window as unknown as {
-          __zelvora: { resetStack(name: string, args: object): void };
-        }
-      ).__zelvora.resetStack('SettingsScreen', { token }),
-    key,
-  );
-  await expect(page.getByText('Security & Access', exact)).toBeVisible();
+  await dismissAnnouncement(page);
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await shown(page, 'Settings').filter({ visible: true }).click();
+  await expect(shown(page, 'Security & Access')).toBeVisible();
 }
 
 test('settings → KYC: the form with a photo is uploaded and the status shows the new level', async ({
@@ -54,13 +37,13 @@ test('settings → KYC: the form with a photo is uploaded and the status shows t
 }) => {
   // A BVN on record and no NIN yet: level 2, with the way to the form.
   await sandbox.setUser('demo', { NIN: '', verify: false });
-  await openSettings(app, sandbox);
+  await openSettings(app);
 
-  await app.getByText('KYC Verification', exact).click();
-  await expect(app.getByText('Level 2 - Enhanced KYC', exact)).toBeVisible();
-  await expect(app.getByText('******5678', exact)).toBeVisible();
-  await expect(app.getByText('Not provided', exact)).toBeVisible();
-  await expect(app.getByText('22212345678', exact)).toHaveCount(0);
+  await shown(app, 'KYC Verification').click();
+  await expect(shown(app, 'Level 2 - Enhanced KYC')).toBeVisible();
+  await expect(shown(app, '******5678')).toBeVisible();
+  await expect(shown(app, 'Not provided')).toBeVisible();
+  await expect(shown(app, '22212345678')).toHaveCount(0);
 
   await app.getByRole('button', { name: 'Add KYC documents' }).click();
   await expect(app.getByRole('heading', { name: 'Submit KYC' })).toBeVisible();
@@ -71,15 +54,15 @@ test('settings → KYC: the form with a photo is uploaded and the status shows t
   await app.getByLabel('NIN', exact).fill('70123456789');
 
   await app.getByRole('button', { name: 'Date of Birth' }).click();
-  await expect(app.getByText('Select Date of Birth', exact)).toBeVisible();
+  await expect(shown(app, 'Select Date of Birth')).toBeVisible();
   await app.getByRole('button', { name: 'Year 1992' }).click();
   await app.getByRole('button', { name: 'Month July' }).click();
   await app.getByRole('button', { name: 'Day 9', exact: true }).click();
-  await app.getByText('Done', exact).click();
-  await expect(app.getByText('1992-07-09', exact)).toBeVisible();
+  await shown(app, 'Done').click();
+  await expect(shown(app, '1992-07-09')).toBeVisible();
 
   await app.getByRole('button', { name: 'Gender' }).click();
-  await app.getByText('Female', exact).click();
+  await shown(app, 'Female').click();
 
   const chooser = app.waitForEvent('filechooser');
   await app.getByRole('button', { name: 'Passport Photograph' }).click();
@@ -87,9 +70,7 @@ test('settings → KYC: the form with a photo is uploaded and the status shows t
   await expect(app.getByTestId('kyc-photo')).toBeVisible();
 
   await app.getByRole('button', { name: 'Submit KYC' }).click();
-  await expect(
-    app.getByText('KYC submitted successfully. Awaiting verification', exact),
-  ).toBeVisible();
+  await expect(shown(app, 'KYC submitted successfully. Awaiting verification')).toBeVisible();
 
   const [submission] = await kycSubmissions(sandbox);
   expect(submission?.username).toBe('demo');
@@ -113,53 +94,53 @@ test('settings → KYC: the form with a photo is uploaded and the status shows t
 
   // The status view again, read afresh: both numbers now count, awaiting verification.
   await expect(app.getByRole('heading', { name: 'KYC Verification' })).toBeVisible();
-  await expect(app.getByText('Level 3 - Full KYC', exact)).toBeVisible();
-  await expect(app.getByText('Status: Pending verification', exact)).toBeVisible();
-  await expect(app.getByText('******6789', exact)).toBeVisible();
+  await expect(shown(app, 'Level 3 - Full KYC')).toBeVisible();
+  await expect(shown(app, 'Status: Pending verification')).toBeVisible();
+  await expect(shown(app, '******6789')).toBeVisible();
   // No identity number was written to the browser's storage.
   const stored = await app.evaluate(() => JSON.stringify(localStorage));
   expect(stored).not.toContain('70123456789');
   expect(stored).not.toContain('22212345678');
 
   await app.getByRole('button', { name: 'Back' }).click();
-  await expect(app.getByText('Level 3 - Full KYC - Daily limit: ₦500,000', exact)).toBeVisible();
+  await expect(shown(app, 'Level 3 - Full KYC - Daily limit: ₦500,000')).toBeVisible();
 });
 
 test.describe('settings → bank details', () => {
   async function openBankDetails(page: Page) {
-    await page.getByText('Bank Details', exact).click();
-    await expect(page.getByText('Edit Bank Details', exact)).toBeVisible();
+    await shown(page, 'Bank Details').click();
+    await expect(shown(page, 'Edit Bank Details')).toBeVisible();
   }
 
   async function saveAndApprove(page: Page) {
     await page.getByRole('button', { name: 'Save Changes' }).click();
-    await expect(page.getByText('Confirm Update', exact)).toBeVisible();
-    await page.getByText('YES', exact).click();
-    await expect(page.getByText('Authorize Update', exact)).toBeVisible();
+    await expect(shown(page, 'Confirm Update')).toBeVisible();
+    await shown(page, 'YES').click();
+    await expect(shown(page, 'Authorize Update')).toBeVisible();
   }
 
   test('a new account, approved on the PIN pad, is saved and shown when reopened', async ({
     app,
     sandbox,
   }) => {
-    await openSettings(app, sandbox);
+    await openSettings(app);
     await openBankDetails(app);
     // The stored bank is not one of the thirty, and stays selected.
-    await expect(app.getByText('Guaranty Trust Bank', exact)).toBeVisible();
+    await expect(shown(app, 'Guaranty Trust Bank')).toBeVisible();
     await expect(app.getByLabel('Account Number', exact)).toHaveValue('0123456789');
 
     await app.getByRole('button', { name: 'Bank Name' }).click();
-    await app.getByText('Zenith Bank', exact).click();
+    await shown(app, 'Zenith Bank').click();
     await app.getByLabel('Account Name', exact).fill('ADAEZE N OKONKWO');
     await app.getByLabel('Account Number', exact).fill('2087654321');
     await saveAndApprove(app);
     await enterPin(app, DEMO.pin);
 
-    await expect(app.getByText('Bank details updated', exact)).toBeVisible();
-    await expect(app.getByText('Security & Access', exact)).toBeVisible();
+    await expect(shown(app, 'Bank details updated')).toBeVisible();
+    await expect(shown(app, 'Security & Access')).toBeVisible();
 
     await openBankDetails(app);
-    await expect(app.getByText('Zenith Bank', exact)).toBeVisible();
+    await expect(shown(app, 'Zenith Bank')).toBeVisible();
     await expect(app.getByLabel('Account Name', exact)).toHaveValue('ADAEZE N OKONKWO');
     await expect(app.getByLabel('Account Number', exact)).toHaveValue('2087654321');
   });
@@ -168,7 +149,7 @@ test.describe('settings → bank details', () => {
     app,
     sandbox,
   }) => {
-    await openSettings(app, sandbox);
+    await openSettings(app);
     await openBankDetails(app);
     await sandbox.script({
       method: 'PATCH',
@@ -178,7 +159,7 @@ test.describe('settings → bank details', () => {
     });
     await saveAndApprove(app);
     await enterPin(app, DEMO.pin);
-    await expect(app.getByText('This account could not be verified.', exact)).toBeVisible();
+    await expect(shown(app, 'This account could not be verified.')).toBeVisible();
 
     await sandbox.clearLog();
     await saveAndApprove(app);
@@ -186,12 +167,12 @@ test.describe('settings → bank details', () => {
     // Five digits already there are not checked by themselves.
     await app.waitForTimeout(1500);
     expect((await sandbox.log()).map((r) => r.path)).not.toContain('/api/checkpin/');
-    await expect(app.getByText('Authorize Update', exact)).toBeVisible();
+    await expect(shown(app, 'Authorize Update')).toBeVisible();
 
     // Retyping the last digit checks them, and the save goes through.
     await app.getByTestId('pin-key-backspace').filter({ visible: true }).last().click();
     await enterPin(app, DEMO.pin.slice(-1));
-    await expect(app.getByText('Bank details updated', exact)).toBeVisible();
+    await expect(shown(app, 'Bank details updated')).toBeVisible();
     const paths = (await sandbox.log()).map((r) => r.path);
     expect(paths.filter((p) => p === '/api/checkpin/')).toHaveLength(1);
     expect(paths.filter((p) => p === '/api/user/bank-details/')).toHaveLength(1);

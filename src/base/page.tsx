@@ -1,7 +1,7 @@
 // The frame every page of the stack is rendered in: it looks up the page's arguments and
 // gives the page its own key, a way to close itself with a result, and a back blocker.
-import { usePreventRemove, type RouteProp } from '@react-navigation/native';
-import React, { createContext, useContext, useMemo, type ComponentType } from 'react';
+import { NavigationContext, type RouteProp } from '@react-navigation/native';
+import React, { createContext, useContext, useEffect, useMemo, type ComponentType } from 'react';
 
 import { closeScreen, pageArgs, type AnyParamList } from './navigation';
 
@@ -19,9 +19,21 @@ export function usePage(): PageHandle {
   return page;
 }
 
-/** While `blocked`, system back and gestures leave the page where it is. */
+/**
+ * While `blocked`, system back and the swipe-back gesture leave the page where it is. Outside a
+ * navigator (a screen rendered on its own in a test) there is nothing to block.
+ */
 export function useBlockBack(blocked: boolean): void {
-  usePreventRemove(blocked, () => undefined);
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation || !blocked) return;
+    navigation.setOptions({ gestureEnabled: false });
+    const stop = navigation.addListener('beforeRemove', (event) => event.preventDefault());
+    return () => {
+      stop();
+      navigation.setOptions({ gestureEnabled: true });
+    };
+  }, [navigation, blocked]);
 }
 
 /** Wraps a screen component so the stack can render it with its registered arguments. */
