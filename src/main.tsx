@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { clampTextScale, navigationTheme, paperTheme } from './app/theme';
 import { TextScaleContext } from './app/text_scale';
+import { ThemeFade } from './app/theme_fade';
 import { DialogHost } from './base/ui/dialogs';
 import { MessageHost } from './base/ui/messages';
 import {
@@ -107,6 +108,7 @@ export function ZelvoraApp({ initialRoute, token }: StartState) {
               ))}
             </Stack.Navigator>
           </NavigationContainer>
+          <ThemeFade mode={mode} />
           <DialogHost />
           <MessageHost />
         </TextScaleContext.Provider>
