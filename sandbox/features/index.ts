@@ -2,6 +2,7 @@
 import type { Feature } from '../feature';
 import * as account from './account';
 import * as alert from './alert';
+import * as data from './data';
 import * as login from './login';
 import * as notifications from './notifications';
 import * as passwordReset from './password_reset';
@@ -20,4 +21,5 @@ export const features: Feature[] = [
   notifications,
   account,
   topup,
+  data,
 ];
