@@ -705,7 +705,11 @@ export function BuyDataScreen({ token }: BuyDataScreenProps) {
                     <Text style={[styles.typeText, { color: colours.text }]}>
                       {DATA_TYPE_LABELS[item]}
                     </Text>
-                    {selected ? <CheckBadge /> : null}
+                    {selected ? (
+                      <View style={styles.inlineBadge}>
+                        <MaterialCommunityIcons name="check" size={11} color="#FFFFFF" />
+                      </View>
+                    ) : null}
                   </Pressable>
                 );
               })}
@@ -833,6 +837,9 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 13 },
   ported: { flexDirection: 'row', alignItems: 'center' },
   typeChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
     borderRadius: 18,
     paddingHorizontal: 18,
     paddingVertical: 9,
@@ -840,6 +847,14 @@ const styles = StyleSheet.create({
     marginVertical: 4,
   },
   typeText: { fontSize: 13, fontWeight: '600' },
+  inlineBadge: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: ORANGE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   errorBox: {
     flexDirection: 'row',
     alignItems: 'center',
