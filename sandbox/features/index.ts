@@ -3,6 +3,7 @@ import type { Feature } from '../feature';
 import * as account from './account';
 import * as alert from './alert';
 import * as bankDetails from './bank_details';
+import * as data from './data';
 import * as kyc from './kyc';
 import * as login from './login';
 import * as notifications from './notifications';
@@ -24,4 +25,5 @@ export const features: Feature[] = [
   topup,
   kyc,
   bankDetails,
+  data,
 ];

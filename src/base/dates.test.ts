@@ -8,6 +8,7 @@ import {
   parseIso8601,
   toInstant,
   toLocalFields,
+  toUtcFields,
 } from './dates';
 
 function fields(
@@ -132,6 +133,19 @@ describe('toLocalFields', () => {
     expect(localFieldsAt(Date.UTC(2024, 0, 31, 23, 15, 7, 9))).toEqual(
       fields(2024, 2, 1, 0, 15, 7, 9),
     );
+  });
+});
+
+describe('toUtcFields', () => {
+  test.each<[string, DateFields]>([
+    ['2024-05-01T14:30:05+01:00', fields(2024, 5, 1, 13, 30, 5)],
+    ['2024-03-01T00:30:00.250+02:00', fields(2024, 2, 29, 22, 30, 0, 250)],
+    ['2024-12-31T23:30:00-01:00', fields(2025, 1, 1, 0, 30, 0)],
+    ['2024-05-01T14:30:05Z', fields(2024, 5, 1, 14, 30, 5)],
+    // as written, not moved by the device's zone
+    ['2024-05-01T14:30:05', fields(2024, 5, 1, 14, 30, 5)],
+  ])('%s', (text, expected) => {
+    expect(toUtcFields(parseIso8601(text)!)).toEqual(expected);
   });
 });
 

@@ -118,6 +118,25 @@ export function toLocalFields(d: IsoDateTime): DateFields {
   return { year, month, day, hour, minute, second, millisecond };
 }
 
+/**
+ * The wall-clock fields in UTC for a zoned text, and as written for a zone-less one (a receipt
+ * that shows server times without moving them into the device's zone).
+ */
+export function toUtcFields(d: IsoDateTime): DateFields {
+  const { year, month, day, hour, minute, second, millisecond } = d;
+  if (!d.hasZone) return { year, month, day, hour, minute, second, millisecond };
+  const date = new Date(utcMillis(d) - d.offsetMinutes * 60_000);
+  return {
+    year: date.getUTCFullYear(),
+    month: date.getUTCMonth() + 1,
+    day: date.getUTCDate(),
+    hour: date.getUTCHours(),
+    minute: date.getUTCMinutes(),
+    second: date.getUTCSeconds(),
+    millisecond: date.getUTCMilliseconds(),
+  };
+}
+
 const MONTHS = [
   'January',
   'February',

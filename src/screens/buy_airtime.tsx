@@ -3,16 +3,7 @@
 // outcome replaces the form; the receipt opens from there.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Image,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -31,7 +22,7 @@ import { ResultView, type ResultFace } from '../base/ui/result_view';
 import { config } from '../config';
 import { AirtimeTopupService } from '../models/airtime_topup';
 import { platform } from '../platform';
-import { networkImage, type AirtimeTransaction } from './buy_airtime_receipt';
+import { LogoImage, networkImage, type AirtimeTransaction } from './buy_airtime_receipt';
 import { ThemeManager } from './theme_manager';
 
 export interface BuyAirtimeScreenProps {
@@ -169,26 +160,6 @@ function palette(dark: boolean) {
         field: '#FFFFFF',
         chip: '#FFFFFF',
       };
-}
-
-function LogoImage({
-  source,
-  size,
-  fallback,
-}: {
-  source: ImageSourcePropType | undefined;
-  size: number;
-  fallback: React.ReactNode;
-}) {
-  const [broken, setBroken] = useState(false);
-  if (!source || broken) return <>{fallback}</>;
-  return (
-    <Image
-      source={source}
-      style={{ width: size, height: size, borderRadius: 8 }}
-      onError={() => setBroken(true)}
-    />
-  );
 }
 
 export function BuyAirtimeScreen({ token }: BuyAirtimeScreenProps) {

@@ -128,16 +128,51 @@ export function _generateReceiptText(t: AirtimeTransaction): string {
   );
 }
 
-function NetworkLogo({ network, fallbackColor }: { network: string; fallbackColor: string }) {
+/** A bundled or remote picture of a fixed size; `fallback` in its place when it is absent or broken. */
+export function LogoImage({
+  source,
+  size,
+  fallback,
+  radius = 8,
+}: {
+  source: ImageSourcePropType | undefined;
+  size: number;
+  fallback: React.ReactNode;
+  radius?: number;
+}) {
   const [broken, setBroken] = useState(false);
-  const source = networkImage(_getNetworkAsset(network));
-  if (!source || broken) {
-    return <MaterialCommunityIcons name="cellphone" size={60} color={fallbackColor} />;
-  }
-  return <Image source={source} style={styles.networkLogo} onError={() => setBroken(true)} />;
+  if (!source || broken) return <>{fallback}</>;
+  return (
+    <Image
+      source={source}
+      style={{ width: size, height: size, borderRadius: radius }}
+      onError={() => setBroken(true)}
+    />
+  );
 }
 
-function BrandLogo() {
+/** A receipt header's network logo (60 by 60); the icon in the status colour when it is missing. */
+export function NetworkLogo({
+  network,
+  fallbackColor,
+  fallbackIcon = 'cellphone',
+}: {
+  network: string;
+  fallbackColor: string;
+  fallbackIcon?: 'cellphone' | 'wifi';
+}) {
+  return (
+    <LogoImage
+      source={networkImage(_getNetworkAsset(network))}
+      size={60}
+      radius={12}
+      fallback={<MaterialCommunityIcons name={fallbackIcon} size={60} color={fallbackColor} />}
+    />
+  );
+}
+
+/** The brand logo from its address (50 by 50); an orange square with a wallet when it fails. */
+export function BrandLogo() {
   const [broken, setBroken] = useState(false);
   if (broken) {
     return (
@@ -227,7 +262,6 @@ export function BuyAirtimeReceiptScreen({ transaction }: BuyAirtimeReceiptScreen
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headerTitle: { flex: 1, fontSize: 17, fontWeight: '700', textAlign: 'center' },
-  networkLogo: { width: 60, height: 60, borderRadius: 12 },
   brandLogo: { width: 50, height: 50, borderRadius: 10 },
   brandFallback: {
     width: 50,

@@ -5,6 +5,8 @@ import type { ComponentType } from 'react';
 import { VerifyPinPadScreen } from '../base/verify_pin_pad';
 import { BuyAirtimeScreen } from './buy_airtime';
 import { BuyAirtimeReceiptScreen } from './buy_airtime_receipt';
+import { BuyDataScreen } from './buy_data';
+import { BuyDataReceiptScreen } from './buy_data_receipt';
 import { DashboardScreen } from './dashboard';
 import { EditUserScreen } from './edit_user';
 import { ForgotPasswordScreen } from './forgot_password';
@@ -74,6 +76,8 @@ const built: Record<string, AnyScreen> = {
   BuyAirtimeReceiptScreen,
   KYCScreen,
   EditUserScreen,
+  BuyDataScreen,
+  BuyDataReceiptScreen,
 };
 
 export const screens: Record<string, AnyScreen> = {

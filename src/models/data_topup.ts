@@ -1,0 +1,479 @@
+// Data bundles: the plan list and the purchase, and the plan cache the data screen keeps.
+//
+// The two requests treat failures differently. A plan-list failure is an error carrying the text
+// to show. A purchase turns every reply that arrives, whatever its status and shape, into one
+// record with "Status", "api_response" and "message"; it fails only when no usable reply came.
+// A failure that leaves the purchase's outcome open (the request had left and no readable reply
+// came back) is an UnconfirmedPaymentError, so the screen shows it as pending rather than
+// inviting a second charge.
+import { AppError } from '../base/errors';
+import { HttpFailure, httpRequest, type HttpResponse } from '../base/http';
+import { decodeJson, isJsonObject, JsonDecodeError, textOf } from '../base/json';
+import { leavesOutcomeOpen, UnconfirmedPaymentError } from '../base/payment_errors';
+import type { NetworkName } from '../base/phone_support';
+import { platform } from '../platform';
+import { _headers } from './airtime_topup';
+
+export const DATA_PLANS_PATH = '/api/data_plans/';
+export const DATA_PURCHASE_PATH = '/api/data/';
+export const DATA_TIMEOUT_MS = 45_000;
+
+/** Texts of the failures this client raises. */
+export const DATA_TEXTS = {
+  noInternet: 'No internet connection. Please check your network and try again.',
+  unreachable: 'Unable to connect to server. Please try again later.',
+  invalidResponse: 'Invalid response from server.',
+  timedOut: 'Request timed out. Check your connection and try again.',
+  somethingWrong: 'Something went wrong. Please try again.',
+  requestFailed: 'Request failed',
+  notJson: 'Response not in JSON format',
+  insufficient: 'Insufficient wallet balance',
+  submitted: 'Transaction submitted successfully',
+  processing: 'Transaction is being processed',
+  failed: 'Transaction failed',
+} as const;
+
+/** Words of a purchase text that mean the wallet could not pay, whatever the reply's shape said. */
+const BALANCE_WORDS = ['insufficient', 'low balance', 'wallet balance'] as const;
+
+/** A reply whose levels are not the objects and lists the client reads. */
+class ShapeError extends Error {
+  constructor() {
+    super('unexpected reply shape');
+    this.name = 'ShapeError';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+function present(obj: Record<string, unknown>, key: string): boolean {
+  return (
+    Object.prototype.hasOwnProperty.call(obj, key) && obj[key] !== null && obj[key] !== undefined
+  );
+}
+
+/** A JSON integer; 0 when absent or null; anything else is not a plan. */
+function integerField(obj: Record<string, unknown>, key: string): number {
+  if (!present(obj, key)) return 0;
+  const value = obj[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new ShapeError();
+  return value;
+}
+
+function textField(obj: Record<string, unknown>, key: string, absent = ''): string {
+  return present(obj, key) ? textOf(obj[key]) : absent;
+}
+
+/** One plan as the plan list delivers it. */
+export class DataPlan {
+  constructor(
+    readonly id: number,
+    readonly dataplan_id: string,
+    readonly network: number,
+    readonly plan_type: string,
+    readonly plan_network: string,
+    readonly month_validate: string,
+    readonly plan: string,
+    readonly plan_amount: string,
+  ) {}
+
+  /** Throws when the value is not a plan object or its "id" or "network" is not an integer. */
+  static fromJson(json: unknown): DataPlan {
+    if (!isJsonObject(json)) throw new ShapeError();
+    return new DataPlan(
+      integerField(json, 'id'),
+      textField(json, 'dataplan_id'),
+      integerField(json, 'network'),
+      textField(json, 'plan_type'),
+      textField(json, 'plan_network'),
+      textField(json, 'month_validate'),
+      textField(json, 'plan'),
+      textField(json, 'plan_amount', '0'),
+    );
+  }
+
+  toJson(): Record<string, string | number> {
+    return {
+      id: this.id,
+      dataplan_id: this.dataplan_id,
+      network: this.network,
+      plan_type: this.plan_type,
+      plan_network: this.plan_network,
+      month_validate: this.month_validate,
+      plan: this.plan,
+      plan_amount: this.plan_amount,
+    };
+  }
+
+  /** The validity without its brackets: "(30 days)" gives "30 days". */
+  get displayValidity(): string {
+    return this.month_validate.replace(/[()]/g, '');
+  }
+}
+
+/** The first element's text of a list, the text of anything else; undefined for an empty list. */
+function firstText(value: unknown): string | undefined {
+  if (Array.isArray(value)) return value.length === 0 ? undefined : textOf(value[0]);
+  return textOf(value);
+}
+
+/** One text for the decoded body of a rejected plan-list reply. */
+export function _extractError(body: unknown): string {
+  if (!isJsonObject(body)) return textOf(body).trim();
+  if (present(body, 'error')) return textOf(body.error).trim();
+  if (present(body, 'non_field_errors')) {
+    // An empty list says nothing: the later rules get their turn.
+    const first = firstText(body.non_field_errors);
+    if (first !== undefined) return first.trim();
+  }
+  if (present(body, 'detail')) return textOf(body.detail).trim();
+  if (present(body, 'message')) return textOf(body.message).trim();
+  const values = Object.values(body);
+  if (values.length === 0) return DATA_TEXTS.requestFailed;
+  // A field error is a list holding one message: show the message alone.
+  return textOf(values[0])
+    .replace(/[[\]"]/g, '')
+    .trim();
+}
+
+export type DataPurchaseRecord = Record<string, unknown>;
+
+function isSuccessCode(code: unknown): boolean {
+  return code === '200' || code === '202' || code === 200 || code === 202;
+}
+
+/** "data" of rows that read inside it; a "data" that is not an object is an unreadable reply. */
+function dataObject(record: Record<string, unknown>): Record<string, unknown> {
+  const data = record.data;
+  if (!isJsonObject(data)) throw new ShapeError();
+  return data;
+}
+
+/** The status and the text a purchase reply says, by the first shape it has. */
+function shapeOf(
+  record: Record<string, unknown>,
+  httpStatus: number,
+): { status: string; text: string } {
+  const ok = httpStatus >= 200 && httpStatus < 300;
+  if (present(record, 'Status')) {
+    const word = textOf(record.Status).toLowerCase();
+    const status = word === 'successful' ? 'success' : word === 'processing' ? 'pending' : word;
+    const text = present(record, 'api_response')
+      ? textOf(record.api_response)
+      : present(record, 'message')
+        ? textOf(record.message)
+        : '';
+    return { status, text };
+  }
+  if (present(record, 'error')) return { status: 'failed', text: textOf(record.error) };
+  if (present(record, 'non_field_errors')) {
+    return { status: 'failed', text: firstText(record.non_field_errors) ?? '' };
+  }
+  if (present(record, 'detail')) return { status: 'failed', text: textOf(record.detail) };
+  if (present(record, 'status') && present(record, 'data')) {
+    const data = dataObject(record);
+    return {
+      status: record.status === true ? 'success' : 'failed',
+      text: textField(data, 'true_response'),
+    };
+  }
+  if (present(record, 'code')) {
+    const text = present(record, 'data') ? textField(dataObject(record), 'msg') : '';
+    return { status: isSuccessCode(record.code) ? 'success' : 'failed', text };
+  }
+  if (present(record, 'data')) {
+    const data = dataObject(record);
+    if (present(data, 'success')) {
+      const inner = data.status;
+      const status =
+        data.success === true && inner === 'success'
+          ? 'success'
+          : inner === 'pending'
+            ? 'pending'
+            : 'failed';
+      return { status, text: textField(data, 'msg') };
+    }
+  }
+  return { status: ok ? 'success' : 'failed', text: ok ? DATA_TEXTS.submitted : '' };
+}
+
+/**
+ * The normalised record of a purchase reply that was decoded as a JSON object: every key the
+ * server sent, with "Status", "api_response" and "message" set by the reply's shape. Throws a
+ * ShapeError when a "data" the shape reads is not an object.
+ */
+export function normalisePurchaseReply(
+  decoded: Record<string, unknown>,
+  httpStatus: number,
+): DataPurchaseRecord {
+  const record: DataPurchaseRecord = { ...decoded };
+  let { status, text } = shapeOf(record, httpStatus);
+  const lower = text.toLowerCase();
+  // Success messages often quote the new wallet balance, so only a reply that is not already a
+  // success or pending is turned into a balance failure.
+  if (
+    status !== 'success' &&
+    status !== 'pending' &&
+    BALANCE_WORDS.some((word) => lower.includes(word))
+  ) {
+    status = 'failed';
+    text = DATA_TEXTS.insufficient;
+  }
+  if (text === '') {
+    text =
+      status === 'success'
+        ? DATA_TEXTS.submitted
+        : status === 'pending'
+          ? DATA_TEXTS.processing
+          : DATA_TEXTS.failed;
+  }
+  record.Status = status;
+  record.api_response = text;
+  record.message = text;
+  return record;
+}
+
+function isTwoHundred(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
+/** The text of a transport failure, the same for both requests. */
+function transportText(error: unknown): string {
+  if (!(error instanceof HttpFailure)) return DATA_TEXTS.somethingWrong;
+  switch (error.kind) {
+    case 'socket':
+      return DATA_TEXTS.noInternet;
+    case 'timeout':
+      return DATA_TEXTS.timedOut;
+    case 'protocol':
+    case 'tls':
+      return DATA_TEXTS.unreachable;
+    default:
+      return DATA_TEXTS.somethingWrong;
+  }
+}
+
+export class DataTopupService {
+  constructor(
+    readonly baseUrl: string,
+    readonly token: string,
+  ) {}
+
+  _headers(): Record<string, string> {
+    return _headers(this.token);
+  }
+
+  /**
+   * The plans of one network and one type, as the plan list names the type; an empty list when
+   * the reply has none. Fails with an error whose message is the text to show.
+   */
+  async getDataPlans(network: string, planType: string): Promise<DataPlan[]> {
+    let response: HttpResponse;
+    try {
+      response = await httpRequest({
+        method: 'GET',
+        url: this.baseUrl + DATA_PLANS_PATH,
+        headers: this._headers(),
+        timeoutMs: DATA_TIMEOUT_MS,
+      });
+    } catch (error) {
+      throw new AppError(transportText(error));
+    }
+    let decoded: unknown;
+    try {
+      decoded = decodeJson(response.body);
+    } catch (error) {
+      if (error instanceof JsonDecodeError) throw new AppError(DATA_TEXTS.invalidResponse);
+      throw error;
+    }
+    if (response.status !== 200) throw new AppError(_extractError(decoded));
+    try {
+      return readPlans(decoded, network, planType);
+    } catch {
+      throw new AppError(DATA_TEXTS.somethingWrong);
+    }
+  }
+
+  /**
+   * Buys a plan. Completes with the normalised record for every reply that can be read; fails
+   * when no reply came (open when the request may have reached the server).
+   */
+  async buyData(
+    planId: string,
+    ported: boolean,
+    phoneNumber: string,
+    network: number,
+    pin: string,
+  ): Promise<DataPurchaseRecord> {
+    const body = JSON.stringify({
+      mobile_number: phoneNumber,
+      plan: planId,
+      network,
+      Ported_number: ported,
+      pin,
+    });
+    let response: HttpResponse;
+    try {
+      response = await httpRequest({
+        method: 'POST',
+        url: this.baseUrl + DATA_PURCHASE_PATH,
+        headers: this._headers(),
+        body,
+        timeoutMs: DATA_TIMEOUT_MS,
+      });
+    } catch (error) {
+      const text = transportText(error);
+      const open = error instanceof HttpFailure && leavesOutcomeOpen(error.kind);
+      throw open ? new UnconfirmedPaymentError(text) : new AppError(text);
+    }
+    return readPurchaseReply(response);
+  }
+}
+
+function readPlans(decoded: unknown, network: string, planType: string): DataPlan[] {
+  // Three levels: "Dataplans", the network's "<NAME>_PLAN", the type; a missing one means none.
+  let level: unknown = decoded;
+  for (const key of ['Dataplans', network + '_PLAN', planType]) {
+    if (!isJsonObject(level)) throw new ShapeError();
+    if (!present(level, key)) return [];
+    level = level[key];
+  }
+  if (!Array.isArray(level)) throw new ShapeError();
+  return level.map((item) => DataPlan.fromJson(item));
+}
+
+function readPurchaseReply(response: HttpResponse): DataPurchaseRecord {
+  // A 2xx may mean the bundle was delivered: when its body cannot be read, the outcome is open,
+  // not failed.
+  const unreadable = (text: string): Error =>
+    isTwoHundred(response.status) ? new UnconfirmedPaymentError(text) : new AppError(text);
+  let decoded: unknown;
+  try {
+    decoded = decodeJson(response.body);
+  } catch (error) {
+    if (!(error instanceof JsonDecodeError)) throw error;
+    decoded = undefined;
+  }
+  if (!isJsonObject(decoded)) {
+    if (isTwoHundred(response.status)) throw unreadable(DATA_TEXTS.notJson);
+    return normalisePurchaseReply({ Status: 'failed', api_response: DATA_TEXTS.notJson }, 0);
+  }
+  try {
+    return normalisePurchaseReply(decoded, response.status);
+  } catch (error) {
+    if (error instanceof ShapeError) throw unreadable(DATA_TEXTS.somethingWrong);
+    throw error;
+  }
+}
+
+// The plan cache ------------------------------------------------------------------------------
+
+export const PLAN_CACHE_KEY = 'data_plans_cache';
+export const PLAN_CACHE_TIME_KEY = 'data_plans_cache_time';
+/** A stored cache is used while it is younger than 30 days, counted from its last write. */
+export const PLAN_CACHE_MAX_AGE_MS = 2_592_000_000;
+
+export const DATA_NETWORKS: readonly NetworkName[] = ['MTN', 'GLO', '9MOBILE', 'AIRTEL'];
+export const DATA_TYPES = [
+  'HOT DEAL',
+  'GIFTING',
+  'SME',
+  'CORPORATE',
+  'SOCIAL PLAN',
+  'ALL',
+] as const;
+export type DataType = (typeof DATA_TYPES)[number];
+
+/** The type as the plan list names it: GLO's corporate plans are its "CORPORATE GIFTING". */
+export function _getApiDataType(type: string, network: string): string {
+  return type === 'CORPORATE' && network === 'GLO' ? 'CORPORATE GIFTING' : type;
+}
+
+/** The plan map's key of a network and a type as the plan list names it ("GLO_CORPORATE GIFTING"). */
+export function _getCacheKey(network: string, apiType: string): string {
+  return network + '_' + apiType;
+}
+
+/** What the cache needs of the client. */
+export interface PlanSource {
+  getDataPlans(network: string, planType: string): Promise<DataPlan[]>;
+}
+
+/**
+ * The plan lists of one data page by network and type, and their stored form: the whole map as
+ * one JSON text and the time of its last write. A stored map is used whole or not at all.
+ */
+export class DataPlanCache {
+  private map = new Map<string, DataPlan[]>();
+
+  constructor(private readonly now: () => number = () => Date.now()) {}
+
+  get(key: string): DataPlan[] | undefined {
+    return this.map.get(key);
+  }
+
+  has(key: string): boolean {
+    return this.map.has(key);
+  }
+
+  keys(): string[] {
+    return [...this.map.keys()];
+  }
+
+  /**
+   * Replaces the map with the stored one when that is younger than 30 days and reads back
+   * whole; anything else (no time, older, unreadable text, one element that is not a plan)
+   * leaves the map as it was. The stored keys are never removed here.
+   */
+  async _loadCachedPlans(): Promise<void> {
+    try {
+      const text = await platform.kv.getString(PLAN_CACHE_KEY);
+      const time = (await platform.kv.getInt(PLAN_CACHE_TIME_KEY)) ?? 0;
+      if (text === null || this.now() - time >= PLAN_CACHE_MAX_AGE_MS) return;
+      const decoded = decodeJson(text);
+      if (!isJsonObject(decoded)) return;
+      const next = new Map<string, DataPlan[]>();
+      for (const [key, list] of Object.entries(decoded)) {
+        if (!Array.isArray(list)) return;
+        next.set(
+          key,
+          list.map((item) => DataPlan.fromJson(item)),
+        );
+      }
+      this.map = next;
+    } catch {
+      // An unreadable store or text: the map stays as it was.
+    }
+  }
+
+  /**
+   * Puts the list under its key, then writes the whole map and the time of this write. A failing
+   * store reaches the caller; the map holds the list all the same.
+   */
+  async _savePlansToCache(network: string, apiType: string, plans: DataPlan[]): Promise<void> {
+    this.map.set(_getCacheKey(network, apiType), plans);
+    const stored: Record<string, Record<string, string | number>[]> = {};
+    for (const [key, list] of this.map) stored[key] = list.map((plan) => plan.toJson());
+    await platform.kv.setString(PLAN_CACHE_KEY, JSON.stringify(stored));
+    await platform.kv.setInt(PLAN_CACHE_TIME_KEY, this.now());
+  }
+
+  /**
+   * Loads every network and type the map lacks, one request at a time, in display order. A key
+   * is tested when its turn comes, so a list the screen stored meanwhile is not asked for again.
+   * Failures are ignored; it runs to its end even after its page has closed.
+   */
+  async _prefetchAllPlans(source: PlanSource): Promise<void> {
+    for (const network of DATA_NETWORKS) {
+      for (const type of DATA_TYPES) {
+        const apiType = _getApiDataType(type, network);
+        if (this.map.has(_getCacheKey(network, apiType))) continue;
+        try {
+          const plans = await source.getDataPlans(network, apiType);
+          await this._savePlansToCache(network, apiType, plans);
+        } catch {
+          // The next pair follows; the screen asks again when the person picks this one.
+        }
+      }
+    }
+  }
+}
