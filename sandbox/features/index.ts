@@ -2,6 +2,8 @@
 import type { Feature } from '../feature';
 import * as account from './account';
 import * as alert from './alert';
+import * as cable from './cable';
+import * as electricity from './electricity';
 import * as login from './login';
 import * as notifications from './notifications';
 import * as passwordReset from './password_reset';
@@ -20,4 +22,6 @@ export const features: Feature[] = [
   notifications,
   account,
   topup,
+  electricity,
+  cable,
 ];

@@ -111,6 +111,22 @@ export function localFieldsAt(epochMillis: number): DateFields {
   };
 }
 
+/** The wall-clock fields in UTC: a zoned time converted to UTC, a zone-less one as written. */
+export function toUtcFields(d: IsoDateTime): DateFields {
+  const { year, month, day, hour, minute, second, millisecond } = d;
+  if (!d.hasZone) return { year, month, day, hour, minute, second, millisecond };
+  const date = new Date(toInstant(d));
+  return {
+    year: date.getUTCFullYear(),
+    month: date.getUTCMonth() + 1,
+    day: date.getUTCDate(),
+    hour: date.getUTCHours(),
+    minute: date.getUTCMinutes(),
+    second: date.getUTCSeconds(),
+    millisecond: date.getUTCMilliseconds(),
+  };
+}
+
 /** The wall-clock fields in the device's time zone: a zoned time converted, a zone-less one as written. */
 export function toLocalFields(d: IsoDateTime): DateFields {
   if (d.hasZone) return localFieldsAt(toInstant(d));

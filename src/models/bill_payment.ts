@@ -120,6 +120,8 @@ export class BillPaymentResponse {
   readonly customerName: string;
   readonly customerAddress: string;
   readonly message: string;
+  /** The reply's own "message", without the fallbacks of `message`. */
+  readonly serverMessage: string | undefined;
 
   private constructor(json: Record<string, unknown>) {
     const text = (key: string, fallback: string) => readText(json, key) ?? fallback;
@@ -140,6 +142,7 @@ export class BillPaymentResponse {
     this.customerName = text('customer_name', '');
     this.customerAddress = text('customer_address', '');
     this.message = readText(json, 'message', 'Status') ?? 'Payment failed';
+    this.serverMessage = readText(json, 'message');
   }
 
   static fromJson(json: Record<string, unknown>): BillPaymentResponse {

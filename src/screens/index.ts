@@ -3,8 +3,12 @@
 import type { ComponentType } from 'react';
 
 import { VerifyPinPadScreen } from '../base/verify_pin_pad';
+import { BillPaymentScreen } from './bill_payment';
+import { BillPaymentReceiptScreen } from './bill_payment_receipt';
 import { BuyAirtimeScreen } from './buy_airtime';
 import { BuyAirtimeReceiptScreen } from './buy_airtime_receipt';
+import { CableReceiptScreen } from './cable_receipt';
+import { CableTVScreen } from './cable_tv';
 import { DashboardScreen } from './dashboard';
 import { ForgotPasswordScreen } from './forgot_password';
 import { HomeScreen } from './home';
@@ -70,6 +74,10 @@ const built: Record<string, AnyScreen> = {
   NotificationsScreen,
   BuyAirtimeScreen,
   BuyAirtimeReceiptScreen,
+  BillPaymentScreen,
+  BillPaymentReceiptScreen,
+  CableTVScreen,
+  CableReceiptScreen,
 };
 
 export const screens: Record<string, AnyScreen> = {
