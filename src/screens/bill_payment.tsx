@@ -500,14 +500,16 @@ export function BillPaymentScreen({ token }: BillPaymentScreenProps) {
             />
           </Animated.View>
 
-          <Animated.View style={sections[3]}>
-            <RecentChips
-              entries={recentMeters}
-              disabled={busy}
-              palette={palette}
-              onPick={onRecentTap}
-            />
-          </Animated.View>
+          {recentMeters.length > 0 ? (
+            <Animated.View style={sections[3]}>
+              <RecentChips
+                entries={recentMeters}
+                disabled={busy}
+                palette={palette}
+                onPick={onRecentTap}
+              />
+            </Animated.View>
+          ) : null}
 
           <Animated.View style={sections[4]}>
             <Text style={[styles.label, { color: palette.text }]}>{TEXTS.amount}</Text>

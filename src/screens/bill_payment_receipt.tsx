@@ -1,7 +1,7 @@
 // The receipt of one electricity payment: the prepaid token, the units and the customer, from
 // the record the electricity screen built or a history item of the same keys. It reads only the
 // record it is given and sends nothing.
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text as NativeText, View, type ImageSourcePropType } from 'react-native';
 
 import { formatDate, parseIso8601, toUtcFields } from '../base/dates';
@@ -145,6 +145,40 @@ export function _buildReceiptText(t: BillPaymentTransaction): string {
   );
 }
 
+const TOKEN_FONT = 18;
+const TOKEN_PADDING = 12;
+/** The width of one bold digit with its letter spacing, as a share of the font size. */
+const TOKEN_CHAR_EM = 0.78;
+
+/** The font size at which `chars` characters fill `width`, never above the token's own size. */
+export function tokenFontSize(width: number, chars: number): number {
+  if (width <= 0 || chars === 0) return TOKEN_FONT;
+  return Math.min(TOKEN_FONT, Math.floor((width / (chars * TOKEN_CHAR_EM)) * 10) / 10);
+}
+
+/** "TOKEN: " and the token on one line; a long token shrinks to fit, never wrapped or cut. */
+function TokenBox({ token }: { token: string }) {
+  const [width, setWidth] = useState(0);
+  const text = 'TOKEN: ' + token;
+  const size = tokenFontSize(width, text.length);
+  return (
+    <View
+      style={styles.tokenBox}
+      testID="token-box"
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width - 2 * TOKEN_PADDING)}
+    >
+      <NativeText
+        style={[styles.token, { fontSize: size, letterSpacing: size / 9 }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        selectable
+      >
+        {text}
+      </NativeText>
+    </View>
+  );
+}
+
 export function BillPaymentReceiptScreen({ transaction, logo }: BillPaymentReceiptScreenProps) {
   const page = usePage();
   const dark = useObservable(ThemeManager.themeMode) === 'dark';
@@ -172,12 +206,7 @@ export function BillPaymentReceiptScreen({ transaction, logo }: BillPaymentRecei
       onShare={() => void actions._shareAsImage()}
     >
       <ReceiptHeader logo={discoImage(logo)} fallbackIcon="flash" title={f.title} dark={dark} />
-      <View style={styles.tokenBox} testID="token-box">
-        {/* A long token shrinks to fit its one line; it is never wrapped or cut. */}
-        <NativeText style={styles.token} numberOfLines={1} adjustsFontSizeToFit selectable>
-          {'TOKEN: ' + f.token}
-        </NativeText>
-      </View>
+      <TokenBox token={f.token} />
       <ReceiptDivider dark={dark} />
       <ReceiptField label="Customer Name:" value={f.customerName} dark={dark} />
       <ReceiptField label="Meter Number:" value={f.meterNumber} dark={dark} />
@@ -210,12 +239,12 @@ const styles = StyleSheet.create({
   tokenBox: {
     marginTop: 14,
     paddingVertical: 12,
-    paddingHorizontal: 12,
+    paddingHorizontal: TOKEN_PADDING,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: STATUS_GREEN,
     backgroundColor: 'rgba(0,200,83,0.08)',
     alignItems: 'center',
   },
-  token: { color: STATUS_GREEN, fontSize: 18, fontWeight: '800', letterSpacing: 2 },
+  token: { color: STATUS_GREEN, fontWeight: '800' },
 });
