@@ -46,11 +46,7 @@ describe('the catalogue and validation', () => {
   });
 
   it.each([
-    [
-      'cablename=DSTV&smart_card_number=7012345678',
-      200,
-      { invalid: false, name: 'FATIMA BELLO' },
-    ],
+    ['cablename=DSTV&smart_card_number=7012345678', 200, { invalid: false, name: 'FATIMA BELLO' }],
     [
       `cablename=GOTV&smart_card_number=${CARDS.invalid}`,
       200,
