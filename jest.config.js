@@ -7,6 +7,8 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // A first run transforms every module from cold; the first test of a file can take a while.
+  testTimeout: 15_000,
   projects: [
     {
       displayName: 'app',

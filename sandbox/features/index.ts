@@ -3,7 +3,9 @@ import type { Feature } from '../feature';
 import * as account from './account';
 import * as alert from './alert';
 import * as bankDetails from './bank_details';
+import * as cable from './cable';
 import * as data from './data';
+import * as electricity from './electricity';
 import * as kyc from './kyc';
 import * as login from './login';
 import * as notifications from './notifications';
@@ -26,4 +28,6 @@ export const features: Feature[] = [
   kyc,
   bankDetails,
   data,
+  electricity,
+  cable,
 ];

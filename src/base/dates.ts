@@ -111,21 +111,11 @@ export function localFieldsAt(epochMillis: number): DateFields {
   };
 }
 
-/** The wall-clock fields in the device's time zone: a zoned time converted, a zone-less one as written. */
-export function toLocalFields(d: IsoDateTime): DateFields {
-  if (d.hasZone) return localFieldsAt(toInstant(d));
-  const { year, month, day, hour, minute, second, millisecond } = d;
-  return { year, month, day, hour, minute, second, millisecond };
-}
-
-/**
- * The wall-clock fields in UTC for a zoned text, and as written for a zone-less one (a receipt
- * that shows server times without moving them into the device's zone).
- */
+/** The wall-clock fields in UTC: a zoned time converted to UTC, a zone-less one as written. */
 export function toUtcFields(d: IsoDateTime): DateFields {
   const { year, month, day, hour, minute, second, millisecond } = d;
   if (!d.hasZone) return { year, month, day, hour, minute, second, millisecond };
-  const date = new Date(utcMillis(d) - d.offsetMinutes * 60_000);
+  const date = new Date(toInstant(d));
   return {
     year: date.getUTCFullYear(),
     month: date.getUTCMonth() + 1,
@@ -135,6 +125,13 @@ export function toUtcFields(d: IsoDateTime): DateFields {
     second: date.getUTCSeconds(),
     millisecond: date.getUTCMilliseconds(),
   };
+}
+
+/** The wall-clock fields in the device's time zone: a zoned time converted, a zone-less one as written. */
+export function toLocalFields(d: IsoDateTime): DateFields {
+  if (d.hasZone) return localFieldsAt(toInstant(d));
+  const { year, month, day, hour, minute, second, millisecond } = d;
+  return { year, month, day, hour, minute, second, millisecond };
 }
 
 const MONTHS = [

@@ -3,10 +3,14 @@
 import type { ComponentType } from 'react';
 
 import { VerifyPinPadScreen } from '../base/verify_pin_pad';
+import { BillPaymentScreen } from './bill_payment';
+import { BillPaymentReceiptScreen } from './bill_payment_receipt';
 import { BuyAirtimeScreen } from './buy_airtime';
 import { BuyAirtimeReceiptScreen } from './buy_airtime_receipt';
 import { BuyDataScreen } from './buy_data';
 import { BuyDataReceiptScreen } from './buy_data_receipt';
+import { CableReceiptScreen } from './cable_receipt';
+import { CableTVScreen } from './cable_tv';
 import { DashboardScreen } from './dashboard';
 import { EditUserScreen } from './edit_user';
 import { ForgotPasswordScreen } from './forgot_password';
@@ -78,6 +82,10 @@ const built: Record<string, AnyScreen> = {
   EditUserScreen,
   BuyDataScreen,
   BuyDataReceiptScreen,
+  BillPaymentScreen,
+  BillPaymentReceiptScreen,
+  CableTVScreen,
+  CableReceiptScreen,
 };
 
 export const screens: Record<string, AnyScreen> = {

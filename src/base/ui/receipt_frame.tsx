@@ -3,8 +3,15 @@
 // background), the card's footer with the website and the support line, and below the card the
 // copy and share buttons.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import React, { type ReactNode, type RefObject } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useState, type ReactNode, type RefObject } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -46,6 +53,8 @@ export function receiptColours(dark: boolean): ReceiptColours {
 export interface ReceiptFrameProps {
   title: string;
   dark: boolean;
+  /** The app bar's colour where a receipt keeps one colour in both themes. */
+  appBarColor?: string;
   onBack(): void;
   /** The card's capture boundary. */
   cardRef: RefObject<View | null>;
@@ -64,6 +73,7 @@ export interface ReceiptFrameProps {
 export function ReceiptFrame({
   title,
   dark,
+  appBarColor,
   onBack,
   cardRef,
   children,
@@ -79,7 +89,12 @@ export function ReceiptFrame({
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { backgroundColor: colours.page }]}>
-      <View style={[styles.appBar, { backgroundColor: colours.appBar, paddingTop: insets.top }]}>
+      <View
+        style={[
+          styles.appBar,
+          { backgroundColor: appBarColor ?? colours.appBar, paddingTop: insets.top },
+        ]}
+      >
         <IconButton
           icon="arrow-left"
           iconColor={colours.appBarText}
@@ -167,6 +182,122 @@ export function ReceiptRow({ label, value, dark, valueColor, onCopy }: ReceiptRo
   );
 }
 
+/**
+ * A row that is always shown: the label in two fifths of the width, the value in three,
+ * right-aligned, at most two lines.
+ */
+export function ReceiptField({
+  label,
+  value,
+  dark,
+  valueColor,
+  bold = false,
+}: {
+  label: string;
+  value: string;
+  dark: boolean;
+  valueColor?: string;
+  /** Extra-bold instead of semi-bold. */
+  bold?: boolean;
+}) {
+  const colours = receiptColours(dark);
+  return (
+    <View style={styles.field}>
+      <Text style={[styles.fieldLabel, { color: dark ? 'rgba(255,255,255,0.7)' : '#5F6368' }]}>
+        {label}
+      </Text>
+      <Text
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        selectable
+        style={[
+          styles.fieldValue,
+          { color: valueColor ?? colours.text, fontWeight: bold ? '800' : '600' },
+        ]}
+      >
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** The brand logo from its address; an orange bolt when it cannot be loaded. */
+export function BrandLogo({ size = 44 }: { size?: number }) {
+  const [broken, setBroken] = useState(false);
+  if (broken) {
+    return (
+      <View testID="brand-logo-fallback">
+        <MaterialCommunityIcons name="lightning-bolt" size={size} color={ORANGE} />
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={{ uri: config.brandLogoUrl }}
+      style={{ width: size, height: size, borderRadius: 10 }}
+      accessibilityLabel="Zelvora"
+      onError={() => setBroken(true)}
+    />
+  );
+}
+
+/**
+ * The card's top line: the provider's logo in a 50 × 50 light-grey box (its icon in orange when
+ * there is no picture or it cannot be drawn), the title, and the brand logo.
+ */
+export function ReceiptHeader({
+  logo,
+  fallbackIcon,
+  title,
+  dark,
+}: {
+  logo: ImageSourcePropType | undefined;
+  /** A MaterialCommunityIcons glyph name. */
+  fallbackIcon: string;
+  title: string;
+  dark: boolean;
+}) {
+  const [broken, setBroken] = useState(false);
+  const colours = receiptColours(dark);
+  return (
+    <View style={styles.header}>
+      <View style={[styles.logoBox, { backgroundColor: dark ? '#2A2A2A' : '#F1F3F4' }]}>
+        {logo && !broken ? (
+          <Image
+            source={logo}
+            style={styles.logo}
+            resizeMode="contain"
+            onError={() => setBroken(true)}
+          />
+        ) : (
+          <MaterialCommunityIcons
+            testID="receipt-logo-fallback"
+            // Glyph names come from each receipt's own data.
+            name={fallbackIcon as React.ComponentProps<typeof MaterialCommunityIcons>['name']}
+            size={30}
+            color={ORANGE}
+          />
+        )}
+      </View>
+      <Text style={[styles.headerTitle, { color: colours.text }]}>{title}</Text>
+      <BrandLogo />
+    </View>
+  );
+}
+
+export function ReceiptDivider({ dark }: { dark: boolean }) {
+  return <View style={[styles.divider, { backgroundColor: dark ? '#333333' : '#EEEEEE' }]} />;
+}
+
+/** The summary under the rows: light blue, a blue bar at its left, centred italic text. */
+export function ReceiptNote({ text, dark }: { text: string; dark: boolean }) {
+  return (
+    <View style={[styles.note, { backgroundColor: dark ? '#12263A' : '#E8F0FE' }]}>
+      <Text style={[styles.noteText, { color: dark ? '#CFD8DC' : '#424242' }]}>{text}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   appBar: { flexDirection: 'row', alignItems: 'center', paddingRight: 16, minHeight: 56 },
@@ -203,4 +334,32 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   rowValue: { fontSize: 14, fontWeight: '600', textAlign: 'right', flexShrink: 1 },
+  field: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 10, gap: 8 },
+  fieldLabel: { flex: 2, fontSize: 14, fontWeight: '500' },
+  fieldValue: { flex: 3, fontSize: 14, textAlign: 'right' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  logoBox: {
+    width: 50,
+    height: 50,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  logo: { width: 44, height: 44, borderRadius: 8 },
+  headerTitle: {
+    flex: 1,
+    fontSize: 18,
+    fontWeight: '600',
+    fontStyle: 'italic',
+    textAlign: 'center',
+  },
+  note: {
+    marginTop: 14,
+    borderLeftWidth: 4,
+    borderLeftColor: '#4285F4',
+    borderRadius: 8,
+    padding: 12,
+  },
+  noteText: { fontStyle: 'italic', fontSize: 13, lineHeight: 19, textAlign: 'center' },
 });

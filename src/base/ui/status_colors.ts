@@ -38,3 +38,16 @@ export function narrowStatusColor(status: string): string {
 export function wideStatusColor(status: string): string {
   return lookup(WIDE, status);
 }
+
+export type StatusKind = 'success' | 'pending' | 'failed' | 'other';
+
+const KIND_OF_COLOUR: Readonly<Record<string, StatusKind>> = {
+  [STATUS_GREEN]: 'success',
+  [STATUS_ORANGE]: 'pending',
+  [STATUS_RED]: 'failed',
+};
+
+/** What the wide table says a status word means: the state its colour stands for. */
+export function wideStatusKind(status: string): StatusKind {
+  return KIND_OF_COLOUR[wideStatusColor(status)] ?? 'other';
+}

@@ -1,0 +1,172 @@
+// The receipt of one cable TV subscription, from the purchase's record or a history item read
+// into the same record. It stays in its light colours in the dark theme too, and sends nothing.
+import React from 'react';
+import { type ImageSourcePropType } from 'react-native';
+
+import { formatDate, parseIso8601, toUtcFields } from '../base/dates';
+import { formatNumber, NAIRA } from '../base/format';
+import { readNumber } from '../base/json';
+import { usePage } from '../base/page';
+import { useReceiptActions } from '../base/ui/receipt_actions';
+import {
+  ReceiptDivider,
+  ReceiptField,
+  ReceiptFrame,
+  ReceiptHeader,
+  ReceiptNote,
+} from '../base/ui/receipt_frame';
+import { wideStatusColor } from '../base/ui/status_colors';
+import type { CableTransaction } from '../models/cable_tv';
+
+export interface CableReceiptScreenProps {
+  transaction: CableTransaction;
+}
+
+const TEXTS = {
+  title: 'Cable TV Receipt',
+  caption: 'My Cable TV Receipt',
+  copied: 'Receipt copied to clipboard',
+  failure: 'Failed to share receipt',
+} as const;
+
+const SHARE = { pixelRatio: 3, filePrefix: 'cable_receipt_' } as const;
+
+const GOTV_LOGO = 'assets/cablename/gotv.png';
+
+/** The receipt's providers by number. */
+export const RECEIPT_PROVIDERS: Readonly<Record<number, { name: string; logo: string }>> = {
+  1: { name: 'GOtv', logo: GOTV_LOGO },
+  2: { name: 'DStv', logo: 'assets/cablename/dstv.png' },
+  3: { name: 'Startimes', logo: 'assets/cablename/startime.png' },
+};
+
+/** The providers' logos by their name in lower case, as the cable TV screen looks them up. */
+export const CABLE_LOGOS: Readonly<Record<string, string>> = {
+  gotv: GOTV_LOGO,
+  dstv: 'assets/cablename/dstv.png',
+  startime: 'assets/cablename/startime.png',
+  startimes: 'assets/cablename/startime.png',
+};
+
+// The bundled pictures behind the logo paths above.
+const CABLE_IMAGES: Readonly<Record<string, ImageSourcePropType>> = {
+  [GOTV_LOGO]: require('../../assets/cablename/gotv.png') as ImageSourcePropType,
+  'assets/cablename/dstv.png': require('../../assets/cablename/dstv.png') as ImageSourcePropType,
+  'assets/cablename/startime.png':
+    require('../../assets/cablename/startime.png') as ImageSourcePropType,
+};
+
+/** The bundled picture of a cable logo path, or undefined when there is none. */
+export function cableLogoImage(path: string | null | undefined): ImageSourcePropType | undefined {
+  return path ? CABLE_IMAGES[path] : undefined;
+}
+
+/** A provider's logo path by its name; the GOtv logo for a name not in the table. */
+export function cableLogoOf(name: string): string {
+  return CABLE_LOGOS[name.toLowerCase()] ?? GOTV_LOGO;
+}
+
+export function _getProviderName(id: number): string {
+  return RECEIPT_PROVIDERS[id]?.name ?? 'Cable TV';
+}
+
+export function _getProviderLogo(id: number): string {
+  return RECEIPT_PROVIDERS[id]?.logo ?? GOTV_LOGO;
+}
+
+export const _getStatusColor = wideStatusColor;
+
+/** "₦3,600.00"; "₦" and the text as received when it is not a number. */
+export function _formatAmount(text: string): string {
+  const cleaned = text.replace(/,/g, '');
+  return (
+    NAIRA + (readNumber(cleaned) === undefined ? text : formatNumber(cleaned.trim(), '#,##0.00'))
+  );
+}
+
+/** "March 4, 2025, 2:05 PM"; a time with a zone in UTC; "-" for an empty text; else as received. */
+export function _formatDate(text: string): string {
+  if (text === '') return '-';
+  const parsed = parseIso8601(text);
+  return parsed ? formatDate(toUtcFields(parsed), 'MMMM d, yyyy, h:mm a') : text;
+}
+
+/** The receipt as plain text, one line each, for the clipboard; the status as received. */
+export function _buildReceiptText(t: CableTransaction): string {
+  return (
+    [
+      _getProviderName(t.providerId) + ' Subscription',
+      'Customer Name: ' + (t.customerName || '-'),
+      'Smartcard/IUC: ' + t.smartCardNumber,
+      'Package: ' + t.package,
+      'Amount: ' + _formatAmount(t.planAmount),
+      'Transaction ID: ' + t.reference,
+      'Date: ' + _formatDate(t.createDate),
+      'Status: ' + t.status,
+    ].join('\n') + '\n'
+  );
+}
+
+export function CableReceiptScreen({ transaction: t }: CableReceiptScreenProps) {
+  const page = usePage();
+  const actions = useReceiptActions({
+    ...SHARE,
+    caption: TEXTS.caption,
+    failureText: TEXTS.failure,
+    copiedText: TEXTS.copied,
+    buildText: () => _buildReceiptText(t),
+  });
+  const name = _getProviderName(t.providerId);
+  const amount = _formatAmount(t.planAmount);
+  const status = t.status.toLowerCase();
+  // The receipt keeps its light colours whatever the theme.
+  const dark = false;
+
+  return (
+    <ReceiptFrame
+      title={TEXTS.title}
+      dark={dark}
+      onBack={() => page.close()}
+      cardRef={actions.cardRef}
+      supportLabel="Contact: "
+      onWebsite={() => void actions._launchWebsite()}
+      onSupport={() => void actions._callSupport()}
+      onCopy={() => void actions._copyReceipt()}
+      onShare={() => void actions._shareAsImage()}
+    >
+      <ReceiptHeader
+        logo={cableLogoImage(_getProviderLogo(t.providerId))}
+        fallbackIcon="television"
+        title={name + ' Subscription'}
+        dark={dark}
+      />
+      <ReceiptDivider dark={dark} />
+      <ReceiptField label="Customer Name:" value={t.customerName || '-'} dark={dark} />
+      <ReceiptField label="Smartcard/IUC:" value={t.smartCardNumber} dark={dark} />
+      <ReceiptField label="Package:" value={t.package} dark={dark} />
+      <ReceiptField label="Amount:" value={amount} dark={dark} />
+      <ReceiptField label="Transaction ID:" value={t.reference} dark={dark} />
+      <ReceiptField label="Date:" value={_formatDate(t.createDate)} dark={dark} />
+      <ReceiptField
+        label="Status:"
+        value={status}
+        dark={dark}
+        valueColor={_getStatusColor(t.status)}
+      />
+      <ReceiptNote
+        dark={dark}
+        text={
+          'Your ' +
+          name.toUpperCase() +
+          ' cable subscription of ' +
+          amount +
+          ' on\n' +
+          t.smartCardNumber +
+          ' was ' +
+          status +
+          '.'
+        }
+      />
+    </ReceiptFrame>
+  );
+}
