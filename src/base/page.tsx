@@ -1,7 +1,14 @@
 // The frame every page of the stack is rendered in: it looks up the page's arguments and
 // gives the page its own key, a way to close itself with a result, and a back blocker.
 import { usePreventRemove, type RouteProp } from '@react-navigation/native';
-import React, { createContext, useContext, useMemo, type ComponentType } from 'react';
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  type ComponentType,
+} from 'react';
 
 import { closeScreen, pageArgs, type AnyParamList } from './navigation';
 
@@ -22,6 +29,18 @@ export function usePage(): PageHandle {
 /** While `blocked`, system back and gestures leave the page where it is. */
 export function useBlockBack(blocked: boolean): void {
   usePreventRemove(blocked, () => undefined);
+}
+
+/** True while the component is on screen; asynchronous steps check it after every wait. */
+export function useMountedRef(): React.RefObject<boolean> {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
 }
 
 /** Wraps a screen component so the stack can render it with its registered arguments. */

@@ -1,7 +1,7 @@
 // Pieces the settings screen and its sub-screens share: their palette, the app bar, the orange
 // message bar of the sub-screens, the hidden-text form field and the busy button.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -206,18 +206,6 @@ export function pinError(text: string, confirmOf?: string): string | undefined {
 /** A haptic that may fail silently: feedback never decides an outcome. */
 export function haptic(kind: HapticKind): void {
   platform.haptics.impact(kind).catch(() => undefined);
-}
-
-/** False once the component has unmounted; asynchronous steps check it before changing state. */
-export function useMounted(): React.RefObject<boolean> {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /** What a screen shows when a request got no reply, by the kind of failure. */

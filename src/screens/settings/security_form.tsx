@@ -14,7 +14,7 @@ import {
 
 import { httpRequest, type HttpRequest, type HttpResponse } from '../../base/http';
 import { useObservable } from '../../base/observable';
-import { usePage } from '../../base/page';
+import { useMountedRef, usePage } from '../../base/page';
 import { useEntranceAnimations } from '../../base/ui/entrance';
 import { ThemeManager } from '../theme_manager';
 import {
@@ -25,7 +25,6 @@ import {
   SecretField,
   SettingsAppBar,
   toast,
-  useMounted,
   type IconName,
 } from './parts';
 
@@ -72,7 +71,7 @@ export function SecurityFormScreen<F extends string>({
   const page = usePage();
   const dark = useObservable(ThemeManager.themeMode) === 'dark';
   const colors = palette(dark);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   // Taken in the tap's own tick, so a second tap before the re-render sends nothing.
   const sending = useRef(false);
   const [values, setValues] = useState(() => eachField(form.fields, ''));
