@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HttpFailure, type HttpResponse } from '../../base/http';
 import { decodeJson, isJsonObject, textOf } from '../../base/json';
 import { firstMatch, type ErrorRule } from '../../base/errors';
+import { BackArrow } from '../../base/ui/back_arrow';
 import { messages } from '../../base/ui/messages';
 import { platform, type HapticKind } from '../../platform';
 
@@ -71,15 +72,7 @@ export function SettingsAppBar({
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { backgroundColor: palette(dark).bar, paddingTop: insets.top + 8 }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={8}
-        onPress={onBack}
-        style={styles.barButton}
-      >
-        <MaterialCommunityIcons name="arrow-left" size={24} color="#FFFFFF" />
-      </Pressable>
+      <BackArrow onPress={onBack} style={styles.barButton} />
       <Text style={styles.barTitle} accessibilityRole="header">
         {title}
       </Text>
