@@ -3,12 +3,13 @@
 // with the server, so the first entry of the new PIN there counts as one wrong try.
 import React from 'react';
 
-import { config } from '../../config';
 import type { HttpResponse } from '../../base/http';
 import {
   BRAND,
   failureText,
+  newPinErrors,
   pinError,
+  pinQueryRequest,
   pinReplyError,
   type FailureTexts,
   type PinErrorTexts,
@@ -62,22 +63,9 @@ const FORM: SecurityForm<Field> = {
   },
   sections: [['current'], ['next', 'confirm']],
   staggerMs: 100,
-  check: (values) => ({
-    current: pinError(values.current),
-    next: pinError(values.next),
-    confirm: pinError(values.confirm, values.next),
-  }),
-  request: (values, token) => ({
-    method: 'GET',
-    url: `${config.apiOrigin}/api/changepin/`,
-    query: {
-      oldpin: values.current.trim(),
-      pin1: values.next.trim(),
-      pin2: values.confirm.trim(),
-    },
-    headers: { Authorization: `Token ${token}` },
-    timeoutMs: TIMEOUT_MS,
-  }),
+  check: (values) => ({ current: pinError(values.current), ...newPinErrors(values) }),
+  request: (values, token) =>
+    pinQueryRequest('/api/changepin/', { oldpin: values.current }, values, token, TIMEOUT_MS),
   success: SUCCESS,
   replyError: _handleApiError,
   failure: _failureMessage,

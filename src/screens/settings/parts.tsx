@@ -6,7 +6,8 @@ import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HttpFailure, type HttpResponse } from '../../base/http';
+import { config } from '../../config';
+import { HttpFailure, type HttpRequest, type HttpResponse } from '../../base/http';
 import { decodeJson, isJsonObject, textOf } from '../../base/json';
 import { firstMatch, type ErrorRule } from '../../base/errors';
 import { BackArrow } from '../../base/ui/back_arrow';
@@ -194,6 +195,40 @@ export function pinError(text: string, confirmOf?: string): string | undefined {
   if (!/^\d{5}$/.test(text)) return 'PIN must be 5 digits';
   if (confirmOf !== undefined && text !== confirmOf) return 'PINs do not match';
   return undefined;
+}
+
+/** The new PIN and its confirmation, which the PIN change and the PIN reset both ask for. */
+export interface NewPin {
+  next: string;
+  confirm: string;
+}
+
+export function newPinErrors(values: NewPin): Partial<Record<keyof NewPin, string>> {
+  return { next: pinError(values.next), confirm: pinError(values.confirm, values.next) };
+}
+
+/**
+ * A request to one of the PIN endpoints, which read everything from the query: the credential
+ * that allows the change, then the new PIN twice as "pin1" and "pin2", each trimmed.
+ */
+export function pinQueryRequest(
+  path: string,
+  credential: Readonly<Record<string, string>>,
+  values: NewPin,
+  token: string,
+  timeoutMs: number,
+): HttpRequest {
+  const query: Record<string, string> = {};
+  for (const [key, text] of Object.entries(credential)) query[key] = text.trim();
+  query.pin1 = values.next.trim();
+  query.pin2 = values.confirm.trim();
+  return {
+    method: 'GET',
+    url: config.apiOrigin + path,
+    query,
+    headers: { Authorization: `Token ${token}` },
+    timeoutMs,
+  };
 }
 
 /** A haptic that may fail silently: feedback never decides an outcome. */

@@ -4,11 +4,11 @@
 // the first entry of the new PIN there counts as one wrong try.
 import React from 'react';
 
-import { config } from '../../config';
 import type { HttpResponse } from '../../base/http';
 import {
   failureText,
-  pinError,
+  newPinErrors,
+  pinQueryRequest,
   pinReplyError,
   type FailureTexts,
   type PinErrorTexts,
@@ -64,21 +64,11 @@ const FORM: SecurityForm<Field> = {
   staggerMs: 80,
   check: (values) => ({
     password: values.password === '' ? 'Password is required' : undefined,
-    next: pinError(values.next),
-    confirm: pinError(values.confirm, values.next),
+    ...newPinErrors(values),
   }),
-  request: (values, token) => ({
-    method: 'GET',
-    url: `${config.apiOrigin}/api/resetpin/`,
-    // The server takes the password in the query; httpRequest encodes it and logs nothing.
-    query: {
-      password: values.password.trim(),
-      pin1: values.next.trim(),
-      pin2: values.confirm.trim(),
-    },
-    headers: { Authorization: `Token ${token}` },
-    timeoutMs: TIMEOUT_MS,
-  }),
+  // The server takes the password in the query; httpRequest encodes it and logs nothing.
+  request: (values, token) =>
+    pinQueryRequest('/api/resetpin/', { password: values.password }, values, token, TIMEOUT_MS),
   success: SUCCESS,
   replyError: _handleApiError,
   failure: _failureMessage,
