@@ -1,7 +1,14 @@
 // The frame every page of the stack is rendered in: it looks up the page's arguments and
 // gives the page its own key, a way to close itself with a result, and a back blocker.
 import { NavigationContext, type RouteProp } from '@react-navigation/native';
-import React, { createContext, useContext, useEffect, useMemo, type ComponentType } from 'react';
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  type ComponentType,
+} from 'react';
 
 import { closeScreen, pageArgs, type AnyParamList } from './navigation';
 
@@ -34,6 +41,18 @@ export function useBlockBack(blocked: boolean): void {
       navigation.setOptions({ gestureEnabled: true });
     };
   }, [navigation, blocked]);
+}
+
+/** True while the component is on screen; asynchronous steps check it after every wait. */
+export function useMountedRef(): React.RefObject<boolean> {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
 }
 
 /** Wraps a screen component so the stack can render it with its registered arguments. */

@@ -1,18 +1,9 @@
 import { config } from '../config';
 import { errorText } from '../base/errors';
-import { reply, startTestServer, type TestServer } from '../../test/support/http_server';
+import { reply, serveApiForEachTest, startTestServer } from '../../test/support/http_server';
 import { UserProfile } from './user_profile';
 
-let server: TestServer;
-const savedOrigin = config.apiOrigin;
-beforeEach(async () => {
-  server = await startTestServer();
-  config.apiOrigin = server.origin;
-});
-afterEach(async () => {
-  config.apiOrigin = savedOrigin;
-  await server.close();
-});
+const server = serveApiForEachTest();
 
 async function failureOf(promise: Promise<unknown>): Promise<string> {
   try {
@@ -112,10 +103,9 @@ describe('UserProfile.fetchProfile', () => {
   });
 
   test('a host that cannot be reached reads as no internet connection', async () => {
-    const origin = server.origin;
-    await server.close();
-    server = await startTestServer();
-    config.apiOrigin = origin; // the closed server's port
+    const closed = await startTestServer();
+    await closed.close();
+    config.apiOrigin = closed.origin; // the closed server's port
     await expect(failureOf(UserProfile.fetchProfile('t'))).resolves.toBe(
       'Exception: No internet connection',
     );

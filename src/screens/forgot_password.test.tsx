@@ -1,7 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { reply, startTestServer, type TestServer } from '../../test/support/http_server';
+import { reply, serveApiForEachTest } from '../../test/support/http_server';
+import { waitForMessage } from '../../test/support/render_page';
 import { TestPage } from '../base/page';
 import { messages } from '../base/ui/messages';
 import { config } from '../config';
@@ -64,20 +65,8 @@ describe('the text of a refused reset', () => {
   });
 });
 
-let server: TestServer;
-const savedOrigin = config.apiOrigin;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.received.length = 0;
-  config.apiOrigin = server.origin;
-  messages.hide();
-});
-afterEach(() => {
-  config.apiOrigin = savedOrigin;
-});
+const server = serveApiForEachTest();
+beforeEach(() => messages.hide());
 
 function send(email: string) {
   const onClose = jest.fn();
@@ -98,7 +87,7 @@ function bar() {
 }
 
 async function shownMessage() {
-  await waitFor(() => expect(messages.current()).not.toBeNull());
+  await waitForMessage();
   return bar();
 }
 

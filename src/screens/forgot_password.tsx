@@ -6,18 +6,11 @@ import { Text } from 'react-native-paper';
 import { AppError, errorText, stripException } from '../base/errors';
 import { HttpFailure, httpRequest } from '../base/http';
 import { decodeJson, isJsonObject, readText, textOf } from '../base/json';
-import { usePage } from '../base/page';
+import { useMountedRef, usePage } from '../base/page';
 import { useObservable } from '../base/observable';
 import { messages } from '../base/ui/messages';
 import { config } from '../config';
-import {
-  FilledField,
-  formText,
-  GradientPage,
-  MESSAGE_MS,
-  OrangeButton,
-  useMountedRef,
-} from './onboarding_form';
+import { FilledField, formText, GradientPage, MESSAGE_MS, OrangeButton } from './onboarding_form';
 import { ThemeManager } from './theme_manager';
 
 export const RESET_TIMEOUT_MS = 15_000;

@@ -1,10 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { config } from '../config';
 import { AppError } from '../base/errors';
 import { renderPage } from '../../test/support/render_page';
-import { reply, startTestServer, type TestServer } from '../../test/support/http_server';
+import { reply, serveApiForEachTest } from '../../test/support/http_server';
 import { _mapError, _maskValue, MyAccountScreen } from './my_account';
 
 // The entrance animations run on timers of their own; the tests look at where things end up.
@@ -13,16 +12,7 @@ jest.mock('../base/ui/entrance', () => ({
     Array.from({ length: count }, () => ({})),
 }));
 
-let server: TestServer;
-const savedOrigin = config.apiOrigin;
-beforeEach(async () => {
-  server = await startTestServer();
-  config.apiOrigin = server.origin;
-});
-afterEach(async () => {
-  config.apiOrigin = savedOrigin;
-  await server.close();
-});
+const server = serveApiForEachTest();
 
 const NIN = '70123456789';
 const BVN = '22212345678';

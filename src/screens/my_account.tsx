@@ -21,6 +21,7 @@ import { readNumber } from '../base/json';
 import { navigationRef, type PageParams } from '../base/navigation';
 import { useObservable } from '../base/observable';
 import { usePage } from '../base/page';
+import { BackArrow } from '../base/ui/back_arrow';
 import { useEntranceAnimations } from '../base/ui/entrance';
 import { calculateKYCLevel, INITIAL_KYC_LEVEL, type KYCLevel } from '../models/kyc_level';
 import { UserProfile } from '../models/user_profile';
@@ -258,17 +259,7 @@ function ProfilePage({
           end={{ x: 1, y: 1 }}
           style={[styles.header, { paddingTop: insets.top }]}
         >
-          {onBack ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Back"
-              hitSlop={8}
-              onPress={onBack}
-              style={styles.back}
-            >
-              <MaterialCommunityIcons name="arrow-left" size={24} color="#FFFFFF" />
-            </Pressable>
-          ) : null}
+          {onBack ? <BackArrow onPress={onBack} style={styles.back} /> : null}
           <Animated.View
             style={[
               styles.avatar,

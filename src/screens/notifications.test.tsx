@@ -3,10 +3,9 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakePlatform } from '../../test/fakes';
-import { reply, startTestServer, type TestServer } from '../../test/support/http_server';
+import { reply, serveApiForEachTest } from '../../test/support/http_server';
 import { TestPage } from '../base/page';
 import { messages } from '../base/ui/messages';
-import { config } from '../config';
 import { formatTime, NotificationsScreen } from './notifications';
 
 const METRICS = {
@@ -14,18 +13,8 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-let server: TestServer;
-const savedOrigin = config.apiOrigin;
-
-beforeEach(async () => {
-  server = await startTestServer();
-  config.apiOrigin = server.origin;
-});
-afterEach(async () => {
-  config.apiOrigin = savedOrigin;
-  act(() => messages.hide());
-  await server.close();
-});
+const server = serveApiForEachTest();
+afterEach(() => act(() => messages.hide()));
 
 const hourAgo = () => new Date(Date.now() - 3_600_000).toISOString();
 

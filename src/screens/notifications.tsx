@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useObservable } from '../base/observable';
 import { usePage } from '../base/page';
+import { BackArrow } from '../base/ui/back_arrow';
 import { messages } from '../base/ui/messages';
 import { ApiException, AppNotification, NotificationService } from '../models/notifications';
 import { platform } from '../platform';
@@ -248,15 +249,7 @@ export function NotificationsScreen({ token }: { token: string }) {
           { paddingTop: insets.top, backgroundColor: dark ? '#0A1F44' : BRAND },
         ]}
       >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          onPress={() => page.close()}
-          style={styles.back}
-        >
-          <MaterialCommunityIcons name="arrow-left" size={24} color="#FFFFFF" />
-        </Pressable>
+        <BackArrow onPress={() => page.close()} style={styles.back} />
         <Text style={styles.title} accessibilityRole="header">
           {notificationsTitle(notifications)}
         </Text>

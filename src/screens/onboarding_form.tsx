@@ -1,7 +1,7 @@
 // Pieces the registration, PIN set-up and password-reset forms share: the diagonal gradient page,
 // the filled field with an orange icon, the orange button and the screen's message bar.
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useRef, type ReactNode } from 'react';
+import React, { type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -32,18 +32,6 @@ export const MESSAGE_MS = 4000;
 export function showFormMessage(text: string, success: boolean): void {
   if (success) messages.success(text, MESSAGE_MS);
   else messages.error(text, MESSAGE_MS);
-}
-
-/** A ref that is true while the component is on screen; checked after every wait. */
-export function useMountedRef(): React.RefObject<boolean> {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 export function GradientPage({

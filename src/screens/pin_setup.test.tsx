@@ -2,7 +2,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import React from 'react';
 
 import { fakePlatform } from '../../test/fakes';
-import { reply, startTestServer, type TestServer } from '../../test/support/http_server';
+import { reply, serveApiForEachTest } from '../../test/support/http_server';
+import { waitForMessage } from '../../test/support/render_page';
 import { resetStack } from '../base/navigation';
 import { messages } from '../base/ui/messages';
 import { config } from '../config';
@@ -38,20 +39,10 @@ describe('the PIN checks', () => {
   });
 });
 
-let server: TestServer;
-const savedOrigin = config.apiOrigin;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = serveApiForEachTest();
 beforeEach(() => {
-  server.received.length = 0;
-  config.apiOrigin = server.origin;
   messages.hide();
   jest.mocked(resetStack).mockClear();
-});
-afterEach(() => {
-  config.apiOrigin = savedOrigin;
 });
 
 async function withToken(token: string | null) {
@@ -63,11 +54,6 @@ function setPin(pin: string, confirm = pin) {
   fireEvent.changeText(screen.getByLabelText('Enter PIN'), pin);
   fireEvent.changeText(screen.getByLabelText('Confirm PIN'), confirm);
   fireEvent.press(screen.getByText('SET PIN'));
-}
-
-async function shownMessage() {
-  await waitFor(() => expect(messages.current()).not.toBeNull());
-  return messages.current();
 }
 
 describe('setting the first PIN', () => {
@@ -100,7 +86,7 @@ describe('setting the first PIN', () => {
   ])('with %s: "Session expired. Please login again" and no request', async (_case, token) => {
     await withToken(token);
     setPin('24680');
-    expect(await shownMessage()).toMatchObject({ text: 'Session expired. Please login again' });
+    expect(await waitForMessage()).toMatchObject({ text: 'Session expired. Please login again' });
     expect(server.received).toHaveLength(0);
     await waitFor(() => expect(screen.getByRole('button', { name: 'SET PIN' })).toBeEnabled());
   });
@@ -123,7 +109,7 @@ describe('setting the first PIN', () => {
     await withToken('tok');
     server.handle(reply(status, body, typeof body === 'string' ? 'text/html' : 'application/json'));
     setPin('24680');
-    expect(await shownMessage()).toMatchObject({ text, icon: 'alert-circle' });
+    expect(await waitForMessage()).toMatchObject({ text, icon: 'alert-circle' });
     expect(resetStack).not.toHaveBeenCalled();
     expect(fakePlatform().secureStorage.values.get('auth_token')).toBe('tok');
     expect(screen.getByLabelText('Enter PIN').props.value).toBe('24680');
@@ -133,7 +119,7 @@ describe('setting the first PIN', () => {
     await withToken('tok');
     config.apiOrigin = 'http://127.0.0.1:9';
     setPin('24680');
-    expect((await shownMessage())?.text).toBe('No internet connection');
+    expect((await waitForMessage())?.text).toBe('No internet connection');
   });
 
   it('a reply that never comes gives the time-out text after 15 s', async () => {

@@ -10,6 +10,7 @@ import { HttpFailure, httpRequest } from '../base/http';
 import { decodeJson, isJsonObject, readText } from '../base/json';
 import { resetStack } from '../base/navigation';
 import { useObservable } from '../base/observable';
+import { useMountedRef } from '../base/page';
 import { session } from '../base/session';
 import { config } from '../config';
 import {
@@ -18,7 +19,6 @@ import {
   GradientPage,
   OrangeButton,
   showFormMessage,
-  useMountedRef,
 } from './onboarding_form';
 import { ThemeManager } from './theme_manager';
 

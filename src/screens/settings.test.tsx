@@ -8,7 +8,7 @@ import { messages } from '../base/ui/messages';
 import { openPinPad } from '../base/verify_pin_pad';
 import { fakePlatform } from '../../test/fakes';
 import { renderPage } from '../../test/support/render_page';
-import { reply, startTestServer, type TestServer } from '../../test/support/http_server';
+import { reply, serveApiForEachTest } from '../../test/support/http_server';
 import { SettingsScreen } from './settings';
 import { ThemeManager } from './theme_manager';
 
@@ -24,21 +24,16 @@ const pad = jest.mocked(openPinPad);
 const ELEVEN = '22212345678';
 const CAPABLE = { canCheckBiometrics: true, isDeviceSupported: true };
 
-let server: TestServer;
-const savedOrigin = config.apiOrigin;
-beforeEach(async () => {
-  server = await startTestServer();
-  config.apiOrigin = server.origin;
+const server = serveApiForEachTest();
+beforeEach(() => {
   server.handle(reply(200, { user: { BVN: '', NIN: '', verify: false } }));
   messages.hide();
   pad.mockReset();
 });
-afterEach(async () => {
+afterEach(() => {
   act(() => closeAllDialogs());
   jest.restoreAllMocks();
   ThemeManager.themeMode.set('dark');
-  config.apiOrigin = savedOrigin;
-  await server.close();
 });
 
 const text = (t: string) => screen.getByText(t, { exact: true });

@@ -2,7 +2,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import React from 'react';
 
 import { fakePlatform } from '../../test/fakes';
-import { reply, startTestServer, type TestServer } from '../../test/support/http_server';
+import { reply, serveApiForEachTest } from '../../test/support/http_server';
+import { waitForMessage } from '../../test/support/render_page';
 import { replaceScreen } from '../base/navigation';
 import { messages } from '../base/ui/messages';
 import { config } from '../config';
@@ -130,20 +131,10 @@ describe('the text of a refused registration', () => {
   });
 });
 
-let server: TestServer;
-const savedOrigin = config.apiOrigin;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = serveApiForEachTest();
 beforeEach(() => {
-  server.received.length = 0;
-  config.apiOrigin = server.origin;
   messages.hide();
   jest.mocked(replaceScreen).mockClear();
-});
-afterEach(() => {
-  config.apiOrigin = savedOrigin;
 });
 
 const LABELS: Record<keyof SignupForm, string> = {
@@ -167,11 +158,6 @@ function signUp(form: SignupForm = VALID) {
   render(<SignupScreen />);
   fill(form);
   fireEvent.press(screen.getByText('SIGN UP'));
-}
-
-async function shownMessage() {
-  await waitFor(() => expect(messages.current()).not.toBeNull());
-  return messages.current();
 }
 
 describe('registering', () => {
@@ -266,7 +252,7 @@ describe('registering', () => {
   ])('%s: a red message, no token, no PIN set-up', async (_case, status, body, text) => {
     server.handle(reply(status, body, typeof body === 'string' ? 'text/html' : 'application/json'));
     signUp();
-    expect(await shownMessage()).toMatchObject({ text, icon: 'alert-circle' });
+    expect(await waitForMessage()).toMatchObject({ text, icon: 'alert-circle' });
     expect(replaceScreen).not.toHaveBeenCalled();
     expect(fakePlatform().secureStorage.values.has('auth_token')).toBe(false);
     // The form keeps what was typed, and the button works again.
@@ -277,7 +263,7 @@ describe('registering', () => {
   it('says so when the server cannot be reached', async () => {
     config.apiOrigin = 'http://127.0.0.1:9';
     signUp();
-    expect((await shownMessage())?.text).toBe('No internet connection');
+    expect((await waitForMessage())?.text).toBe('No internet connection');
   });
 
   it('shows the checks under the fields and sends nothing when one fails', () => {

@@ -9,6 +9,7 @@ import { HttpFailure, httpRequest } from '../base/http';
 import { decodeJson, isJsonObject, JsonDecodeError, readText, textOf } from '../base/json';
 import { replaceScreen } from '../base/navigation';
 import { useObservable } from '../base/observable';
+import { useMountedRef } from '../base/page';
 import { session } from '../base/session';
 import { config } from '../config';
 import {
@@ -17,7 +18,6 @@ import {
   GradientPage,
   OrangeButton,
   showFormMessage,
-  useMountedRef,
 } from './onboarding_form';
 import { ThemeManager } from './theme_manager';
 

@@ -3,6 +3,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { config } from '../../src/config';
+
 export interface Received {
   method: string;
   path: string;
@@ -88,5 +90,38 @@ export async function startTestServer(): Promise<TestServer> {
       for (const s of sockets) s.destroy();
       return new Promise((resolve) => server.close(() => resolve()));
     },
+  };
+}
+
+/**
+ * For a test file whose code reads `config.apiOrigin`: a fresh server for every test, with the
+ * app pointed at it and put back afterwards. Call at the top of a file or a `describe`; the
+ * answer stands for the server of the test that is running.
+ */
+export function serveApiForEachTest(): TestServer {
+  let current: TestServer | undefined;
+  const savedOrigin = config.apiOrigin;
+  beforeEach(async () => {
+    current = await startTestServer();
+    config.apiOrigin = current.origin;
+  });
+  afterEach(async () => {
+    config.apiOrigin = savedOrigin;
+    await current?.close();
+    current = undefined;
+  });
+  const now = (): TestServer => {
+    if (!current) throw new Error('the test server only runs during a test');
+    return current;
+  };
+  return {
+    get origin() {
+      return now().origin;
+    },
+    get received() {
+      return now().received;
+    },
+    handle: (handler) => now().handle(handler),
+    close: () => now().close(),
   };
 }

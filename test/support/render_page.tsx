@@ -1,7 +1,7 @@
 // Renders a screen as the app would show it — inside the safe area, Paper and a page frame, with
 // the dialog host beside it so sheets and dialogs the screen opens can be found and pressed —
 // for screen tests. `onClose` receives what the page closed itself with.
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TestPage } from '../../src/base/page';
 import { DialogHost } from '../../src/base/ui/dialogs';
+import { messages } from '../../src/base/ui/messages';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -29,6 +30,19 @@ export function renderPage(
       </PaperProvider>
     </SafeAreaProvider>,
   );
+}
+
+/** Types each text into the field whose accessibility label is its key, in the given order. */
+export function typeInto(fields: Readonly<Record<string, string>>): void {
+  for (const [label, text] of Object.entries(fields)) {
+    fireEvent.changeText(screen.getByLabelText(label), text);
+  }
+}
+
+/** Waits until a message bar is up and answers what it shows. */
+export async function waitForMessage() {
+  await waitFor(() => expect(messages.current()).not.toBeNull());
+  return messages.current();
 }
 
 /** Sets the window's logical size, as a phone of that screen would report it. */

@@ -9,11 +9,9 @@ import {
   offline,
   openLogin,
   record,
-  spyOnApi,
+  setUpLoginTests,
   storeSession,
   typeOnKeys,
-  withLoginTestClock,
-  type Api,
 } from './login_test_support';
 
 jest.mock('../../base/navigation', () => ({
@@ -23,11 +21,7 @@ jest.mock('../../base/navigation', () => ({
   resetStack: jest.fn(),
 }));
 
-withLoginTestClock();
-let api: Api;
-beforeEach(() => {
-  api = spyOnApi();
-});
+const api = setUpLoginTests();
 
 const capable = { canCheckBiometrics: true, isDeviceSupported: true };
 

@@ -7,7 +7,15 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
+import {
+  Button,
+  Dialog,
+  HelperText,
+  Portal,
+  Text,
+  TextInput,
+  type TextInputProps,
+} from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppError, errorText, stripException } from '../../base/errors';
@@ -664,6 +672,46 @@ function OfflineFace({ onRetry }: { onRetry(): void }) {
   );
 }
 
+/** An outlined field of the sign-in card, with its error line under it. */
+function CardField({
+  label,
+  icon,
+  error,
+  ...input
+}: {
+  label: string;
+  icon: string;
+  error: string | null;
+} & Pick<
+  TextInputProps,
+  | 'testID'
+  | 'value'
+  | 'onChangeText'
+  | 'autoComplete'
+  | 'secureTextEntry'
+  | 'onSubmitEditing'
+  | 'right'
+>) {
+  return (
+    <>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        autoCapitalize="none"
+        autoCorrect={false}
+        left={<TextInput.Icon icon={icon} />}
+        error={error !== null}
+        activeOutlineColor={ORANGE}
+        {...input}
+      />
+      <HelperText type="error" visible={error !== null}>
+        {error ?? ''}
+      </HelperText>
+    </>
+  );
+}
+
 function PasswordForm({ state, isDark }: { state: LoginScreenState; isDark: boolean }) {
   const f = state.f;
   const insets = useSafeAreaInsets();
@@ -687,36 +735,25 @@ function PasswordForm({ state, isDark }: { state: LoginScreenState; isDark: bool
         <Text style={styles.title}>{LOGIN_TEXTS.title}</Text>
         <Text style={styles.subtitle}>{LOGIN_TEXTS.subtitle}</Text>
         <View style={[styles.card, { backgroundColor: cardColor }]}>
-          <TextInput
-            mode="outlined"
+          <CardField
             label={LOGIN_TEXTS.usernameLabel}
-            accessibilityLabel={LOGIN_TEXTS.usernameLabel}
+            icon="account"
+            error={f.usernameError}
             testID="login-username"
             value={f.username}
             onChangeText={(text) => state.set({ username: text, usernameError: null })}
-            autoCapitalize="none"
-            autoCorrect={false}
             autoComplete="username"
-            left={<TextInput.Icon icon="account" />}
-            error={f.usernameError !== null}
-            activeOutlineColor={ORANGE}
           />
-          <HelperText type="error" visible={f.usernameError !== null}>
-            {f.usernameError ?? ''}
-          </HelperText>
-          <TextInput
-            mode="outlined"
+          <CardField
             label={LOGIN_TEXTS.passwordLabel}
-            accessibilityLabel={LOGIN_TEXTS.passwordLabel}
+            icon="lock"
+            error={f.passwordError}
             testID="login-password"
             value={f.password}
             onChangeText={(text) => state.set({ password: text, passwordError: null })}
             secureTextEntry={f.obscurePassword}
-            autoCapitalize="none"
-            autoCorrect={false}
             autoComplete="password"
             onSubmitEditing={() => void state.login()}
-            left={<TextInput.Icon icon="lock" />}
             right={
               <TextInput.Icon
                 icon={f.obscurePassword ? 'eye' : 'eye-off'}
@@ -724,12 +761,7 @@ function PasswordForm({ state, isDark }: { state: LoginScreenState; isDark: bool
                 onPress={() => state.set({ obscurePassword: !f.obscurePassword })}
               />
             }
-            error={f.passwordError !== null}
-            activeOutlineColor={ORANGE}
           />
-          <HelperText type="error" visible={f.passwordError !== null}>
-            {f.passwordError ?? ''}
-          </HelperText>
           <Pressable
             accessibilityRole="button"
             style={styles.forgot}

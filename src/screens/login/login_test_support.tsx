@@ -37,10 +37,16 @@ export const record = (user: Record<string, unknown>) => ({ user, notifications:
 export const offline = () => new NoInternetException('No internet connection');
 export const failure = (text: string) => new AppError(text);
 
-export function withLoginTestClock(): void {
+/**
+ * Fake clocks, no message bar and fresh spies on the sign-in client before each test; the
+ * answer holds the running test's spies.
+ */
+export function setUpLoginTests(): Api {
+  const api = {} as Api;
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     messages.hide();
+    Object.assign(api, spyOnApi());
   });
   afterEach(() => {
     jest.useRealTimers();
@@ -49,6 +55,7 @@ export function withLoginTestClock(): void {
     nav.replaceScreen.mockClear();
     nav.resetStack.mockClear();
   });
+  return api;
 }
 
 /** Stores a session as an earlier sign-in would have left it. */

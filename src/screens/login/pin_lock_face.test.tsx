@@ -8,11 +8,9 @@ import {
   offline,
   openLogin,
   record,
-  spyOnApi,
+  setUpLoginTests,
   storeSession,
   typeOnKeys,
-  withLoginTestClock,
-  type Api,
 } from './login_test_support';
 
 jest.mock('../../base/navigation', () => ({
@@ -22,11 +20,7 @@ jest.mock('../../base/navigation', () => ({
   resetStack: jest.fn(),
 }));
 
-withLoginTestClock();
-let api: Api;
-beforeEach(() => {
-  api = spyOnApi();
-});
+const api = setUpLoginTests();
 
 /** A returning user with a stored session; the record carries `pin`, kept as `kept`. */
 async function openLockFace(options: { kept?: string; recordPin?: string } = {}) {

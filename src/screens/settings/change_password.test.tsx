@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { config } from '../../config';
 import { HttpFailure } from '../../base/http';
 import { messages } from '../../base/ui/messages';
 import { fakePlatform } from '../../../test/fakes';
-import { renderPage } from '../../../test/support/render_page';
-import { reply, startTestServer, type TestServer } from '../../../test/support/http_server';
+import { json } from '../../../test/support/fake_backend';
+import { renderPage, typeInto } from '../../../test/support/render_page';
+import { reply, serveApiForEachTest } from '../../../test/support/http_server';
 import { _failureMessage, _handleApiError, ChangePasswordScreen } from './change_password';
 
 jest.mock('../../base/ui/entrance', () => ({
@@ -14,11 +14,6 @@ jest.mock('../../base/ui/entrance', () => ({
     Array.from({ length: count }, () => ({})),
 }));
 
-const json = (status: number, body: unknown) => ({
-  status,
-  contentType: 'application/json',
-  body: JSON.stringify(body),
-});
 const html = (status: number) => ({
   status,
   contentType: 'text/html',
@@ -87,23 +82,15 @@ test.each([
 });
 
 describe('the form and the request', () => {
-  let server: TestServer;
-  const savedOrigin = config.apiOrigin;
-  beforeEach(async () => {
-    server = await startTestServer();
-    config.apiOrigin = server.origin;
-    messages.hide();
-  });
-  afterEach(async () => {
-    config.apiOrigin = savedOrigin;
-    await server.close();
-  });
+  const server = serveApiForEachTest();
+  beforeEach(() => messages.hide());
 
-  function fill(current: string, next: string, confirm: string) {
-    fireEvent.changeText(screen.getByLabelText('Current Password'), current);
-    fireEvent.changeText(screen.getByLabelText('New Password'), next);
-    fireEvent.changeText(screen.getByLabelText('Confirm New Password'), confirm);
-  }
+  const fill = (current: string, next: string, confirm: string) =>
+    typeInto({
+      'Current Password': current,
+      'New Password': next,
+      'Confirm New Password': confirm,
+    });
   const press = () => fireEvent.press(screen.getByLabelText('Change Password'));
 
   test.each([

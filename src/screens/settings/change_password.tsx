@@ -1,36 +1,13 @@
 // Changing the login password: the current password and the new one twice, checked here and
 // then by the server. Nothing is stored on the device: the session stays signed in and no kept
 // credential is touched.
-import React, { useRef, useState } from 'react';
-import {
-  Animated,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import React from 'react';
 
 import { config } from '../../config';
-import { httpRequest, type HttpResponse } from '../../base/http';
+import type { HttpResponse } from '../../base/http';
 import { decodeJson, isJsonObject, textOf } from '../../base/json';
-import { useObservable } from '../../base/observable';
-import { usePage } from '../../base/page';
-import { useEntranceAnimations } from '../../base/ui/entrance';
-import { ThemeManager } from '../theme_manager';
-import {
-  BRAND,
-  BusyButton,
-  failureText,
-  haptic,
-  HintBox,
-  palette,
-  SecretField,
-  SettingsAppBar,
-  toast,
-  useMounted,
-  type FailureTexts,
-} from './parts';
+import { BRAND, failureText, type FailureTexts } from './parts';
+import { SecurityFormScreen, type SecurityForm } from './security_form';
 
 const TITLE = 'Change Password';
 const HINT = 'Use 8+ characters with letters, numbers & symbols';
@@ -100,14 +77,9 @@ export function _failureMessage(error: unknown): string {
 }
 
 type Field = 'current' | 'next' | 'confirm';
-const LABELS: Record<Field, string> = {
-  current: 'Current Password',
-  next: 'New Password',
-  confirm: 'Confirm New Password',
-};
 
 /** The form's rules, on the texts as typed. */
-function passwordErrors(values: Record<Field, string>): Partial<Record<Field, string>> {
+function passwordErrors(values: Readonly<Record<Field, string>>): Partial<Record<Field, string>> {
   const check = (name: Field): string | undefined => {
     const text = values[name];
     if (text === '') return 'Password is required';
@@ -120,103 +92,33 @@ function passwordErrors(values: Record<Field, string>): Partial<Record<Field, st
   return { current: check('current'), next: check('next'), confirm: check('confirm') };
 }
 
+const FORM: SecurityForm<Field> = {
+  title: TITLE,
+  hint: { icon: 'shield-check-outline', text: HINT, tint: BRAND },
+  fields: {
+    current: { label: 'Current Password' },
+    next: { label: 'New Password' },
+    confirm: { label: 'Confirm New Password' },
+  },
+  sections: [['current'], ['next', 'confirm']],
+  staggerMs: 100,
+  check: passwordErrors,
+  request: (values, token) => ({
+    method: 'POST',
+    url: `${config.apiOrigin}/api/passwordchange/`,
+    headers: { 'Content-Type': 'application/json', Authorization: `Token ${token}` },
+    body: JSON.stringify({
+      old_password: values.current.trim(),
+      new_password1: values.next.trim(),
+      new_password2: values.confirm.trim(),
+    }),
+    timeoutMs: TIMEOUT_MS,
+  }),
+  success: SUCCESS,
+  replyError: _handleApiError,
+  failure: _failureMessage,
+};
+
 export function ChangePasswordScreen({ token }: { token: string }) {
-  const page = usePage();
-  const dark = useObservable(ThemeManager.themeMode) === 'dark';
-  const colors = palette(dark);
-  const mounted = useMounted();
-  const sending = useRef(false);
-  const [values, setValues] = useState<Record<Field, string>>({
-    current: '',
-    next: '',
-    confirm: '',
-  });
-  const [hidden, setHidden] = useState<Record<Field, boolean>>({
-    current: true,
-    next: true,
-    confirm: true,
-  });
-  const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
-  const [busy, setBusy] = useState(false);
-  const sections = useEntranceAnimations({
-    count: 3,
-    baseMs: 400,
-    stepMs: 100,
-    staggerMs: 100,
-    slideFraction: 0.2,
-  });
-
-  const _changePassword = async () => {
-    if (sending.current) return;
-    const found = passwordErrors(values);
-    setErrors(found);
-    if (found.current || found.next || found.confirm) return;
-    sending.current = true;
-    setBusy(true);
-    haptic('light');
-    try {
-      const response = await httpRequest({
-        method: 'POST',
-        url: `${config.apiOrigin}/api/passwordchange/`,
-        headers: { 'Content-Type': 'application/json', Authorization: `Token ${token}` },
-        body: JSON.stringify({
-          old_password: values.current.trim(),
-          new_password1: values.next.trim(),
-          new_password2: values.confirm.trim(),
-        }),
-        timeoutMs: TIMEOUT_MS,
-      });
-      if (!mounted.current) return;
-      if (response.status === 200) {
-        toast(SUCCESS);
-        page.close();
-        return;
-      }
-      toast(_handleApiError(response));
-    } catch (error) {
-      if (mounted.current) toast(_failureMessage(error));
-    } finally {
-      sending.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
-
-  const field = (name: Field) => (
-    <SecretField
-      label={LABELS[name]}
-      value={values[name]}
-      onChangeText={(text) => setValues((v) => ({ ...v, [name]: text }))}
-      hidden={hidden[name]}
-      onToggleHidden={() => setHidden((h) => ({ ...h, [name]: !h[name] }))}
-      error={errors[name]}
-      dark={dark}
-    />
-  );
-
-  return (
-    <View style={[styles.page, { backgroundColor: colors.page }]}>
-      <SettingsAppBar title={TITLE} dark={dark} onBack={() => page.close()} />
-      <KeyboardAvoidingView
-        style={styles.page}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Animated.View style={sections[0]}>
-            <HintBox icon="shield-check-outline" text={HINT} tint={BRAND} />
-          </Animated.View>
-          <Animated.View style={sections[1]}>{field('current')}</Animated.View>
-          <Animated.View style={sections[2]}>
-            {field('next')}
-            {field('confirm')}
-            <BusyButton label={TITLE} busy={busy} onPress={() => void _changePassword()} />
-          </Animated.View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
-  );
+  return <SecurityFormScreen form={FORM} token={token} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: { padding: 20, paddingBottom: 40 },
-});

@@ -1,24 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { config } from '../../config';
 import { HttpFailure } from '../../base/http';
 import { messages } from '../../base/ui/messages';
 import { fakePlatform } from '../../../test/fakes';
-import { renderPage } from '../../../test/support/render_page';
-import { reply, startTestServer, type TestServer } from '../../../test/support/http_server';
+import { json } from '../../../test/support/fake_backend';
+import { renderPage, typeInto } from '../../../test/support/render_page';
+import { reply, serveApiForEachTest } from '../../../test/support/http_server';
 import { _failureMessage, _handleApiError, ChangePinScreen } from './change_pin';
 
 jest.mock('../../base/ui/entrance', () => ({
   useEntranceAnimations: ({ count }: { count: number }) =>
     Array.from({ length: count }, () => ({})),
 }));
-
-const json = (status: number, body: unknown) => ({
-  status,
-  contentType: 'application/json',
-  body: JSON.stringify(body),
-});
 
 describe('_handleApiError', () => {
   test.each([
@@ -91,23 +85,11 @@ test.each([
 });
 
 describe('the form and the request', () => {
-  let server: TestServer;
-  const savedOrigin = config.apiOrigin;
-  beforeEach(async () => {
-    server = await startTestServer();
-    config.apiOrigin = server.origin;
-    messages.hide();
-  });
-  afterEach(async () => {
-    config.apiOrigin = savedOrigin;
-    await server.close();
-  });
+  const server = serveApiForEachTest();
+  beforeEach(() => messages.hide());
 
-  function fill(current: string, next: string, confirm: string) {
-    fireEvent.changeText(screen.getByLabelText('Current PIN'), current);
-    fireEvent.changeText(screen.getByLabelText('New PIN'), next);
-    fireEvent.changeText(screen.getByLabelText('Confirm New PIN'), confirm);
-  }
+  const fill = (current: string, next: string, confirm: string) =>
+    typeInto({ 'Current PIN': current, 'New PIN': next, 'Confirm New PIN': confirm });
 
   test.each([
     ['', '', '', ['PIN is required', 'PIN is required', 'PIN is required']],

@@ -25,7 +25,7 @@ import { formatDate, localFieldsAt } from '../../base/dates';
 import { type HttpResponse } from '../../base/http';
 import { decodeJson, isJsonObject, textOf } from '../../base/json';
 import { useObservable } from '../../base/observable';
-import { usePage } from '../../base/page';
+import { useMountedRef, usePage } from '../../base/page';
 import { showSheet } from '../../base/ui/dialogs';
 import { INITIAL_KYC_LEVEL, type KYCLevel } from '../../models/kyc_level';
 import {
@@ -49,7 +49,6 @@ import {
   SettingsAppBar,
   SUCCESS,
   toast,
-  useMounted,
   type FailureTexts,
   type Palette,
 } from './parts';
@@ -204,7 +203,7 @@ export function KYCScreen({ token }: { token: string }) {
   const dark = useObservable(ThemeManager.themeMode) === 'dark';
   const colors = palette(dark);
   const insets = useSafeAreaInsets();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [service] = useState(() => new KYCService(token));
   const animations = useRiseAnimations(ENTRANCE);
 

@@ -1,14 +1,16 @@
 // Pieces the settings screen and its sub-screens share: their palette, the app bar, the orange
 // message bar of the sub-screens, the hidden-text form field and the busy button.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HttpFailure, type HttpResponse } from '../../base/http';
+import { config } from '../../config';
+import { HttpFailure, type HttpRequest, type HttpResponse } from '../../base/http';
 import { decodeJson, isJsonObject, textOf } from '../../base/json';
 import { firstMatch, type ErrorRule } from '../../base/errors';
+import { BackArrow } from '../../base/ui/back_arrow';
 import { messages } from '../../base/ui/messages';
 import { platform, type HapticKind } from '../../platform';
 
@@ -71,15 +73,7 @@ export function SettingsAppBar({
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { backgroundColor: palette(dark).bar, paddingTop: insets.top + 8 }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={8}
-        onPress={onBack}
-        style={styles.barButton}
-      >
-        <MaterialCommunityIcons name="arrow-left" size={24} color="#FFFFFF" />
-      </Pressable>
+      <BackArrow onPress={onBack} style={styles.barButton} />
       <Text style={styles.barTitle} accessibilityRole="header">
         {title}
       </Text>
@@ -203,21 +197,43 @@ export function pinError(text: string, confirmOf?: string): string | undefined {
   return undefined;
 }
 
+/** The new PIN and its confirmation, which the PIN change and the PIN reset both ask for. */
+export interface NewPin {
+  next: string;
+  confirm: string;
+}
+
+export function newPinErrors(values: NewPin): Partial<Record<keyof NewPin, string>> {
+  return { next: pinError(values.next), confirm: pinError(values.confirm, values.next) };
+}
+
+/**
+ * A request to one of the PIN endpoints, which read everything from the query: the credential
+ * that allows the change, then the new PIN twice as "pin1" and "pin2", each trimmed.
+ */
+export function pinQueryRequest(
+  path: string,
+  credential: Readonly<Record<string, string>>,
+  values: NewPin,
+  token: string,
+  timeoutMs: number,
+): HttpRequest {
+  const query: Record<string, string> = {};
+  for (const [key, text] of Object.entries(credential)) query[key] = text.trim();
+  query.pin1 = values.next.trim();
+  query.pin2 = values.confirm.trim();
+  return {
+    method: 'GET',
+    url: config.apiOrigin + path,
+    query,
+    headers: { Authorization: `Token ${token}` },
+    timeoutMs,
+  };
+}
+
 /** A haptic that may fail silently: feedback never decides an outcome. */
 export function haptic(kind: HapticKind): void {
   platform.haptics.impact(kind).catch(() => undefined);
-}
-
-/** False once the component has unmounted; asynchronous steps check it before changing state. */
-export function useMounted(): React.RefObject<boolean> {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /** What a screen shows when a request got no reply, by the kind of failure. */

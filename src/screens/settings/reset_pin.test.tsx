@@ -4,20 +4,15 @@ import React from 'react';
 import { config } from '../../config';
 import { messages } from '../../base/ui/messages';
 import { fakePlatform } from '../../../test/fakes';
-import { renderPage } from '../../../test/support/render_page';
-import { reply, startTestServer, type TestServer } from '../../../test/support/http_server';
+import { json } from '../../../test/support/fake_backend';
+import { renderPage, typeInto } from '../../../test/support/render_page';
+import { reply, serveApiForEachTest } from '../../../test/support/http_server';
 import { _handleApiError, ResetPinScreen } from './reset_pin';
 
 jest.mock('../../base/ui/entrance', () => ({
   useEntranceAnimations: ({ count }: { count: number }) =>
     Array.from({ length: count }, () => ({})),
 }));
-
-const json = (status: number, body: unknown) => ({
-  status,
-  contentType: 'application/json',
-  body: JSON.stringify(body),
-});
 
 describe('_handleApiError', () => {
   test.each([
@@ -51,23 +46,11 @@ describe('_handleApiError', () => {
 });
 
 describe('the form and the request', () => {
-  let server: TestServer;
-  const savedOrigin = config.apiOrigin;
-  beforeEach(async () => {
-    server = await startTestServer();
-    config.apiOrigin = server.origin;
-    messages.hide();
-  });
-  afterEach(async () => {
-    config.apiOrigin = savedOrigin;
-    await server.close();
-  });
+  const server = serveApiForEachTest();
+  beforeEach(() => messages.hide());
 
-  function fill(password: string, next: string, confirm: string) {
-    fireEvent.changeText(screen.getByLabelText('Login Password'), password);
-    fireEvent.changeText(screen.getByLabelText('New PIN'), next);
-    fireEvent.changeText(screen.getByLabelText('Confirm New PIN'), confirm);
-  }
+  const fill = (password: string, next: string, confirm: string) =>
+    typeInto({ 'Login Password': password, 'New PIN': next, 'Confirm New PIN': confirm });
 
   test('an empty password and mismatched PINs are refused in the form', () => {
     renderPage(<ResetPinScreen token="tok" />);
