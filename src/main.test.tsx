@@ -1,5 +1,5 @@
 import { fakePlatform } from '../test/fakes';
-import { clampTextScale } from './app/theme';
+import { clampTextScale } from './shell/theme';
 import { chooseStart, startUp } from './main';
 import { ThemeManager } from './screens/theme_manager';
 

@@ -6,9 +6,9 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { clampTextScale, navigationTheme, paperTheme } from './app/theme';
-import { TextScaleContext } from './app/text_scale';
-import { ThemeFade } from './app/theme_fade';
+import { clampTextScale, navigationTheme, paperTheme } from './shell/theme';
+import { TextScaleContext } from './shell/text_scale';
+import { ThemeFade } from './shell/theme_fade';
 import { DialogHost } from './base/ui/dialogs';
 import { MessageHost } from './base/ui/messages';
 import {
