@@ -4,8 +4,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, IconButton, Text, TextInput } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Button, Text, TextInput } from 'react-native-paper';
 
 import { errorText, stripException } from '../base/errors';
 import { formatNumber, NAIRA } from '../base/format';
@@ -18,7 +17,8 @@ import { showConfirmDialog, type ConfirmRow } from '../base/ui/confirm_dialog';
 import { useEntranceAnimations } from '../base/ui/entrance';
 import { usePaymentFlow, type PaymentOutcome } from '../base/ui/payment_flow';
 import { LockedForm, ProcessingOverlay } from '../base/ui/processing_overlay';
-import { ResultView, type ResultFace } from '../base/ui/result_view';
+import { FormHeader } from '../base/ui/form_header';
+import { CheckBadge, NetworkTiles, PortedCheck, TopupResult } from '../base/ui/topup_form';
 import { config } from '../config';
 import { AirtimeTopupService } from '../models/airtime_topup';
 import { platform } from '../platform';
@@ -84,7 +84,6 @@ export const TEXTS = {
 } as const;
 
 const ORANGE = '#FF9600';
-const DARK_BLUE = '#0D47A1';
 const CASHBACK_GREEN = '#00C853';
 
 /** "₦ " and the text as a whole number (halves up); "₦ " and the text when it is not a number. */
@@ -134,12 +133,6 @@ export function outcomeOfReply(
   };
 }
 
-function faceOf(status: string): { face: ResultFace; title: string } {
-  if (status === 'success') return { face: 'success', title: TEXTS.successTitle };
-  if (status === 'pending') return { face: 'pending', title: TEXTS.pendingTitle };
-  return { face: 'failed', title: TEXTS.failedTitle };
-}
-
 function palette(dark: boolean) {
   return dark
     ? {
@@ -164,7 +157,6 @@ function palette(dark: boolean) {
 
 export function BuyAirtimeScreen({ token }: BuyAirtimeScreenProps) {
   const page = usePage();
-  const insets = useSafeAreaInsets();
   const dark = useObservable(ThemeManager.themeMode) === 'dark';
   const colours = palette(dark);
 
@@ -357,35 +349,16 @@ export function BuyAirtimeScreen({ token }: BuyAirtimeScreenProps) {
   };
 
   if (flow.phase === 'result' && flow.outcome) {
-    const outcome = flow.outcome;
-    const { face, title } = faceOf(outcome.status);
-    const record = outcome.record;
     return (
-      <ResultView
-        face={face}
-        title={title}
-        message={outcome.message}
+      <TopupResult
+        outcome={flow.outcome}
+        texts={TEXTS}
         dark={dark}
-        receipt={{
-          onPress: record
-            ? () => void openScreen('BuyAirtimeReceiptScreen', { transaction: record })
-            : undefined,
-        }}
-        // An outcome we could not confirm offers no way to pay again from here: the person
-        // checks the history first.
-        repeat={
-          outcome.unconfirmed
-            ? undefined
-            : {
-                label: outcome.status === 'success' ? TEXTS.buyAgain : TEXTS.tryAgain,
-                onPress: _resetForBuyAgain,
-              }
-        }
-        close={{
-          onPress: () => {
-            page.close();
-            _resetForBuyAgain();
-          },
+        onReceipt={(record) => void openScreen('BuyAirtimeReceiptScreen', { transaction: record })}
+        onRepeat={_resetForBuyAgain}
+        onClose={() => {
+          page.close();
+          _resetForBuyAgain();
         }}
       />
     );
@@ -400,16 +373,12 @@ export function BuyAirtimeScreen({ token }: BuyAirtimeScreenProps) {
 
   return (
     <View style={[styles.page, { backgroundColor: colours.page }]}>
-      <View style={[styles.header, { backgroundColor: colours.header, paddingTop: insets.top }]}>
-        <IconButton
-          icon="arrow-left"
-          iconColor="#FFFFFF"
-          accessibilityLabel="Back"
-          disabled={busy}
-          onPress={() => page.close()}
-        />
-        <Text style={styles.headerTitle}>{TEXTS.title}</Text>
-      </View>
+      <FormHeader
+        title={TEXTS.title}
+        background={colours.header}
+        disabled={busy}
+        onBack={() => page.close()}
+      />
       <LockedForm locked={busy}>
         <ScrollView
           scrollEnabled={!busy}
@@ -418,40 +387,21 @@ export function BuyAirtimeScreen({ token }: BuyAirtimeScreenProps) {
         >
           <Animated.View style={sections[0]}>
             <Text style={[styles.label, { color: colours.text }]}>{TEXTS.network}</Text>
-            <View style={styles.tiles}>
-              {NETWORKS.map((name) => {
-                const selected = name === network;
-                return (
-                  <Pressable
-                    key={name}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected }}
-                    accessibilityLabel={name}
-                    disabled={busy}
-                    onPress={() => onNetworkTap(name)}
-                    style={[
-                      styles.tile,
-                      { backgroundColor: colours.card },
-                      selected
-                        ? { borderColor: ORANGE, borderWidth: 2 }
-                        : { borderColor: DARK_BLUE, borderWidth: 1.5 },
-                    ]}
-                  >
-                    <LogoImage
-                      source={networkImage(NETWORK_LOGOS[name])}
-                      size={40}
-                      fallback={<MaterialCommunityIcons name="sim" size={40} color={ORANGE} />}
-                    />
-                    <Text style={[styles.tileName, { color: colours.text }]}>{name}</Text>
-                    {selected ? (
-                      <View style={styles.badge}>
-                        <MaterialCommunityIcons name="check" size={12} color="#FFFFFF" />
-                      </View>
-                    ) : null}
-                  </Pressable>
-                );
-              })}
-            </View>
+            <NetworkTiles
+              names={NETWORKS}
+              selected={network}
+              disabled={busy}
+              card={colours.card}
+              text={colours.text}
+              onPick={onNetworkTap}
+              logoOf={(name) => (
+                <LogoImage
+                  source={networkImage(NETWORK_LOGOS[name])}
+                  size={40}
+                  fallback={<MaterialCommunityIcons name="sim" size={40} color={ORANGE} />}
+                />
+              )}
+            />
           </Animated.View>
 
           <Animated.View style={sections[1]}>
@@ -512,15 +462,14 @@ export function BuyAirtimeScreen({ token }: BuyAirtimeScreenProps) {
                 </ScrollView>
               </View>
             ) : null}
-            <Pressable disabled={busy} onPress={() => setPorted((p) => !p)} style={styles.ported}>
-              <Checkbox.Android
-                status={ported ? 'checked' : 'unchecked'}
-                color={ORANGE}
-                disabled={busy}
-                onPress={() => setPorted((p) => !p)}
-              />
-              <Text style={{ color: colours.text }}>{TEXTS.ported}</Text>
-            </Pressable>
+            <PortedCheck
+              label={TEXTS.ported}
+              checked={ported}
+              disabled={busy}
+              textColor={colours.text}
+              onToggle={() => setPorted((p) => !p)}
+              style={styles.ported}
+            />
           </Animated.View>
 
           <Animated.View style={sections[2]}>
@@ -567,11 +516,7 @@ export function BuyAirtimeScreen({ token }: BuyAirtimeScreenProps) {
                     <Text style={[styles.quickText, { color: colours.text }]}>
                       {_formatAmount(value)}
                     </Text>
-                    {selected ? (
-                      <View style={styles.badge}>
-                        <MaterialCommunityIcons name="check" size={12} color="#FFFFFF" />
-                      </View>
-                    ) : null}
+                    {selected ? <CheckBadge /> : null}
                   </Pressable>
                 );
               })}
@@ -608,31 +553,9 @@ export function BuyAirtimeScreen({ token }: BuyAirtimeScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingRight: 16 },
-  headerTitle: { color: '#FFFFFF', fontSize: 20, fontWeight: '600' },
   body: { padding: 16, paddingBottom: 40, gap: 18 },
   label: { fontSize: 15, fontWeight: '600', marginBottom: 10 },
   smallLabel: { fontSize: 13, marginBottom: 6 },
-  tiles: { flexDirection: 'row', gap: 10 },
-  tile: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 10,
-    borderRadius: 12,
-    gap: 6,
-  },
-  tileName: { fontSize: 12, fontWeight: '600' },
-  badge: {
-    position: 'absolute',
-    top: 4,
-    right: 4,
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    backgroundColor: ORANGE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   recentBlock: { marginTop: 10 },
   chip: {
     flexDirection: 'row',
@@ -644,7 +567,7 @@ const styles = StyleSheet.create({
     marginRight: 8,
   },
   chipText: { fontSize: 13 },
-  ported: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  ported: { marginTop: 6 },
   cashback: { color: CASHBACK_GREEN, fontWeight: '600' },
   quickGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   quick: {

@@ -16,8 +16,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Checkbox, IconButton, Text, TextInput } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Text, TextInput } from 'react-native-paper';
 
 import { formatDate, localFieldsAt } from '../base/dates';
 import { userErrorText, type ErrorRule } from '../base/errors';
@@ -33,8 +32,9 @@ import { useEntranceAnimations } from '../base/ui/entrance';
 import { messages } from '../base/ui/messages';
 import { usePaymentFlow, type PaymentOutcome } from '../base/ui/payment_flow';
 import { LockedForm, ProcessingOverlay } from '../base/ui/processing_overlay';
-import { ResultView, type ResultFace } from '../base/ui/result_view';
+import { FormHeader } from '../base/ui/form_header';
 import { Skeleton } from '../base/ui/skeleton';
+import { CheckBadge, NetworkTiles, PortedCheck, TopupResult } from '../base/ui/topup_form';
 import { config } from '../config';
 import {
   _getApiDataType,
@@ -195,12 +195,6 @@ function tapMoment(): number {
   return Date.now();
 }
 
-function faceOf(status: string): { face: ResultFace; title: string } {
-  if (status === 'success') return { face: 'success', title: TEXTS.successTitle };
-  if (status === 'pending') return { face: 'pending', title: TEXTS.pendingTitle };
-  return { face: 'failed', title: TEXTS.failedTitle };
-}
-
 function palette(dark: boolean) {
   return dark
     ? {
@@ -225,20 +219,11 @@ function palette(dark: boolean) {
       };
 }
 
-function CheckBadge() {
-  return (
-    <View style={styles.badge}>
-      <MaterialCommunityIcons name="check" size={12} color="#FFFFFF" />
-    </View>
-  );
-}
-
 const GRID_GAP = 10;
 const BODY_PADDING = 16;
 
 export function BuyDataScreen({ token }: BuyDataScreenProps) {
   const page = usePage();
-  const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const dark = useObservable(ThemeManager.themeMode) === 'dark';
   const colours = palette(dark);
@@ -503,35 +488,16 @@ export function BuyDataScreen({ token }: BuyDataScreenProps) {
   };
 
   if (flow.phase === 'result' && flow.outcome) {
-    const outcome = flow.outcome;
-    const { face, title } = faceOf(outcome.status);
-    const record = outcome.record;
     return (
-      <ResultView
-        face={face}
-        title={title}
-        message={outcome.message}
+      <TopupResult
+        outcome={flow.outcome}
+        texts={TEXTS}
         dark={dark}
-        receipt={{
-          onPress: record
-            ? () => void openScreen('BuyDataReceiptScreen', { transaction: record })
-            : undefined,
-        }}
-        // An outcome we could not confirm offers no way to pay again from here: the person
-        // checks the history first.
-        repeat={
-          outcome.unconfirmed
-            ? undefined
-            : {
-                label: outcome.status === 'success' ? TEXTS.buyAgain : TEXTS.tryAgain,
-                onPress: _resetForBuyAgain,
-              }
-        }
-        close={{
-          onPress: () => {
-            page.close();
-            _resetForBuyAgain();
-          },
+        onReceipt={(record) => void openScreen('BuyDataReceiptScreen', { transaction: record })}
+        onRepeat={_resetForBuyAgain}
+        onClose={() => {
+          page.close();
+          _resetForBuyAgain();
         }}
       />
     );
@@ -546,16 +512,12 @@ export function BuyDataScreen({ token }: BuyDataScreenProps) {
 
   return (
     <View style={[styles.page, { backgroundColor: colours.page }]}>
-      <View style={[styles.header, { backgroundColor: colours.header, paddingTop: insets.top }]}>
-        <IconButton
-          icon="arrow-left"
-          iconColor="#FFFFFF"
-          accessibilityLabel="Back"
-          disabled={busy}
-          onPress={() => page.close()}
-        />
-        <Text style={styles.headerTitle}>{TEXTS.title}</Text>
-      </View>
+      <FormHeader
+        title={TEXTS.title}
+        background={colours.header}
+        disabled={busy}
+        onBack={() => page.close()}
+      />
       <LockedForm locked={busy}>
         <ScrollView
           scrollEnabled={!busy}
@@ -564,36 +526,21 @@ export function BuyDataScreen({ token }: BuyDataScreenProps) {
         >
           <Animated.View style={sections[0]}>
             <Text style={[styles.label, { color: colours.text }]}>{TEXTS.network}</Text>
-            <View style={styles.tiles}>
-              {DATA_NETWORKS.map((name) => {
-                const selected = name === network;
-                return (
-                  <Pressable
-                    key={name}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected }}
-                    accessibilityLabel={name}
-                    disabled={busy}
-                    onPress={() => onNetworkTap(name)}
-                    style={[
-                      styles.tile,
-                      { backgroundColor: colours.card },
-                      selected
-                        ? { borderColor: ORANGE, borderWidth: 2 }
-                        : { borderColor: DARK_BLUE, borderWidth: 1.5 },
-                    ]}
-                  >
-                    <LogoImage
-                      source={networkImage(NETWORK_ASSETS[name] ?? '')}
-                      size={40}
-                      fallback={<MaterialCommunityIcons name="sim" size={40} color="#9E9E9E" />}
-                    />
-                    <Text style={[styles.tileName, { color: colours.text }]}>{name}</Text>
-                    {selected ? <CheckBadge /> : null}
-                  </Pressable>
-                );
-              })}
-            </View>
+            <NetworkTiles
+              names={DATA_NETWORKS}
+              selected={network}
+              disabled={busy}
+              card={colours.card}
+              text={colours.text}
+              onPick={onNetworkTap}
+              logoOf={(name) => (
+                <LogoImage
+                  source={networkImage(NETWORK_ASSETS[name] ?? '')}
+                  size={40}
+                  fallback={<MaterialCommunityIcons name="sim" size={40} color="#9E9E9E" />}
+                />
+              )}
+            />
           </Animated.View>
 
           <Animated.View style={sections[1]}>
@@ -670,15 +617,13 @@ export function BuyDataScreen({ token }: BuyDataScreenProps) {
           </Animated.View>
 
           <Animated.View style={sections[2]}>
-            <Pressable disabled={busy} onPress={() => setPorted((p) => !p)} style={styles.ported}>
-              <Checkbox.Android
-                status={ported ? 'checked' : 'unchecked'}
-                color={ORANGE}
-                disabled={busy}
-                onPress={() => setPorted((p) => !p)}
-              />
-              <Text style={{ color: colours.text }}>{TEXTS.ported}</Text>
-            </Pressable>
+            <PortedCheck
+              label={TEXTS.ported}
+              checked={ported}
+              disabled={busy}
+              textColor={colours.text}
+              onToggle={() => setPorted((p) => !p)}
+            />
           </Animated.View>
 
           <Animated.View style={sections[3]}>
@@ -798,31 +743,9 @@ export function BuyDataScreen({ token }: BuyDataScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingRight: 16 },
-  headerTitle: { color: '#FFFFFF', fontSize: 20, fontWeight: '600' },
   body: { padding: BODY_PADDING, paddingBottom: 40, gap: 16 },
   label: { fontSize: 15, fontWeight: '600', marginBottom: 10 },
   smallLabel: { fontSize: 13, marginBottom: 6 },
-  tiles: { flexDirection: 'row', gap: 10 },
-  tile: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 10,
-    borderRadius: 12,
-    gap: 6,
-  },
-  tileName: { fontSize: 12, fontWeight: '600' },
-  badge: {
-    position: 'absolute',
-    top: 4,
-    right: 4,
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    backgroundColor: ORANGE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   lockedSection: { opacity: 0.6 },
   recentBlock: { marginTop: 10 },
   chip: {

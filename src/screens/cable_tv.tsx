@@ -39,11 +39,11 @@ import {
   ChoiceTile,
   CustomerBanner,
   ErrorBanner,
-  FormHeader,
   RecentChips,
   showErrorBar,
   useValidation,
 } from '../base/ui/bill_form';
+import { FormHeader } from '../base/ui/form_header';
 import { showConfirmDialog } from '../base/ui/confirm_dialog';
 import { useEntranceAnimations } from '../base/ui/entrance';
 import { usePaymentFlow, type PaymentOutcome } from '../base/ui/payment_flow';
@@ -463,7 +463,7 @@ export function CableTVScreen({ token }: CableTVScreenProps) {
     <View style={[styles.page, { backgroundColor: palette.page }]}>
       <FormHeader
         title={TEXTS.title}
-        palette={palette}
+        background={palette.header}
         disabled={busy}
         onBack={() => page.close()}
       />

@@ -1,8 +1,8 @@
 // What the validate-then-pay bill screens (electricity, cable TV) share: the number is checked
 // with the provider first, and only a number that passed may be paid for. The validation hook
 // drops an answer that comes back after the input it belongs to was changed, so the form is
-// never marked valid with another number's customer. The rest is their common look: header,
-// choice tiles, recent-number chips, the customer and error banners, the red input-check bar and
+// never marked valid with another number's customer. The rest is their common look: choice
+// tiles, recent-number chips, the customer and error banners, the red input-check bar and
 // the result view with its three faces.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -17,8 +17,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Text } from 'react-native-paper';
 
 import { ERROR_RED, messages } from './messages';
 import type { PaymentOutcome } from './payment_flow';
@@ -120,32 +119,6 @@ export function useValidation(): Validation {
   );
 
   return { validating, run, invalidate };
-}
-
-export function FormHeader({
-  title,
-  palette,
-  disabled,
-  onBack,
-}: {
-  title: string;
-  palette: BillPalette;
-  disabled: boolean;
-  onBack(): void;
-}) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.header, { backgroundColor: palette.header, paddingTop: insets.top }]}>
-      <IconButton
-        icon="arrow-left"
-        iconColor="#FFFFFF"
-        accessibilityLabel="Back"
-        disabled={disabled}
-        onPress={onBack}
-      />
-      <Text style={styles.headerTitle}>{title}</Text>
-    </View>
-  );
 }
 
 /** A bundled picture, or the fallback when there is none or it cannot be drawn. */
@@ -402,8 +375,6 @@ export function BillResult<Rec>({
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingRight: 16 },
-  headerTitle: { color: '#FFFFFF', fontSize: 20, fontWeight: '600' },
   tile: { alignItems: 'center', justifyContent: 'center', borderRadius: 12, padding: 8 },
   badge: {
     position: 'absolute',
