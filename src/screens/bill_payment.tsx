@@ -12,7 +12,6 @@ import { NAIRA } from '../base/format';
 import { openScreen } from '../base/navigation';
 import { useObservable } from '../base/observable';
 import { usePage } from '../base/page';
-import { loadRecentEntries, saveRecentEntry } from '../base/recent_entries';
 import {
   ActionButton,
   AssetImage,
@@ -24,6 +23,7 @@ import {
   ErrorBanner,
   RecentChips,
   showErrorBar,
+  useRecentEntries,
   useValidation,
 } from '../base/ui/bill_form';
 import { FormHeader } from '../base/ui/form_header';
@@ -215,7 +215,6 @@ export function BillPaymentScreen({ token }: BillPaymentScreenProps) {
   const [meterType, setMeterType] = useState<MeterType>('Prepaid');
   const [meterText, setMeterText] = useState('');
   const [amountText, setAmountText] = useState('');
-  const [recentMeters, setRecentMeters] = useState<string[]>([]);
   const [validated, setValidated] = useState(false);
   const [customer, setCustomer] = useState({ name: '', address: '' });
   const [error, setError] = useState('');
@@ -226,16 +225,12 @@ export function BillPaymentScreen({ token }: BillPaymentScreenProps) {
 
   useEffect(() => {
     shown.current = true;
-    loadRecentEntries(RECENT_METERS_KEY).then(
-      (list) => {
-        if (shown.current) setRecentMeters(list);
-      },
-      () => undefined, // an unreadable store leaves the list empty; the form works without it
-    );
     return () => {
       shown.current = false;
     };
   }, []);
+  const recent = useRecentEntries(RECENT_METERS_KEY, RECENT_METERS_RULE);
+  const recentMeters = recent.entries;
 
   /** The company, the meter type or the number changed: a validation must run again. */
   const clearValidation = useCallback(() => {
@@ -315,11 +310,6 @@ export function BillPaymentScreen({ token }: BillPaymentScreenProps) {
     });
   };
 
-  const _saveRecentMeter = async (number: string) => {
-    const list = await saveRecentEntry(RECENT_METERS_KEY, number, RECENT_METERS_RULE);
-    if (list && shown.current) setRecentMeters(list);
-  };
-
   const _onPayPressed = () => {
     if (busy || flow.phase !== 'form') return;
     if (!validated) return showErrorBar(TEXTS.validateFirst);
@@ -381,7 +371,7 @@ export function BillPaymentScreen({ token }: BillPaymentScreenProps) {
           pin,
         ),
       afterReply: async (reply) => {
-        if (replyFace(reply.status) === 'success') await _saveRecentMeter(order.meterNumber);
+        if (replyFace(reply.status) === 'success') await recent.save(order.meterNumber);
       },
       outcomeOf: (reply) => outcomeOfReply(reply, order),
       failureOf: (e) => failed(_parseError(e)),

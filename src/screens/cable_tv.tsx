@@ -29,7 +29,6 @@ import { NAIRA } from '../base/format';
 import { openScreen } from '../base/navigation';
 import { useObservable } from '../base/observable';
 import { usePage } from '../base/page';
-import { loadRecentEntries, saveRecentEntry } from '../base/recent_entries';
 import {
   ActionButton,
   AssetImage,
@@ -41,6 +40,7 @@ import {
   ErrorBanner,
   RecentChips,
   showErrorBar,
+  useRecentEntries,
   useValidation,
 } from '../base/ui/bill_form';
 import { FormHeader } from '../base/ui/form_header';
@@ -187,7 +187,6 @@ export function CableTVScreen({ token }: CableTVScreenProps) {
   const [plans, setPlans] = useState<readonly CablePlan[]>([]);
   const [selectedPlan, setSelectedPlan] = useState<CablePlan | null>(null);
   const [cardText, setCardText] = useState('');
-  const [recentCards, setRecentCards] = useState<string[]>([]);
   const [highlighted, setHighlighted] = useState<string | null>(null);
   const [validated, setValidated] = useState(false);
   const [customerName, setCustomerName] = useState('');
@@ -214,16 +213,12 @@ export function CableTVScreen({ token }: CableTVScreenProps) {
         if (shown.current) setError(stripException(errorText(e)));
       },
     );
-    loadRecentEntries(RECENT_CARDS_KEY).then(
-      (list) => {
-        if (shown.current) setRecentCards(list);
-      },
-      () => undefined, // an unreadable store leaves the list empty; the page works without it
-    );
     return () => {
       shown.current = false;
     };
   }, [token]);
+  const recent = useRecentEntries(RECENT_CARDS_KEY, RECENT_CARDS_RULE);
+  const recentCards = recent.entries;
 
   /** The provider or the number changed: the number must be validated again. */
   const clearValidation = useCallback(() => {
@@ -287,11 +282,6 @@ export function CableTVScreen({ token }: CableTVScreenProps) {
     });
   };
 
-  const _saveRecentSmartCard = async (number: string) => {
-    const list = await saveRecentEntry(RECENT_CARDS_KEY, number, RECENT_CARDS_RULE);
-    if (list && shown.current) setRecentCards(list);
-  };
-
   const _onPayPressed = (plan: CablePlan | null) => {
     if (busy || flow.phase !== 'form') return;
     Keyboard.dismiss();
@@ -338,7 +328,7 @@ export function CableTVScreen({ token }: CableTVScreenProps) {
           smart_card_number: order.cardText.trim(),
           customer_name: order.customerName,
         }),
-      afterReply: () => _saveRecentSmartCard(order.cardText.trim()),
+      afterReply: () => recent.save(order.cardText.trim()),
       outcomeOf: (transaction) => outcomeOfPurchase(transaction, order),
       failureOf: (e) => failed(_handleError(e)),
     });

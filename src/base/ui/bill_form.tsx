@@ -19,6 +19,8 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useMountedRef } from '../page';
+import { loadRecentEntries, saveRecentEntry, type RecentListRule } from '../recent_entries';
 import { ERROR_RED, messages } from './messages';
 import type { PaymentOutcome } from './payment_flow';
 import { ResultView, type ResultFace } from './result_view';
@@ -119,6 +121,38 @@ export function useValidation(): Validation {
   );
 
   return { validating, run, invalidate };
+}
+
+export interface RecentEntries {
+  /** The stored list, newest first; empty until it is read, and when it cannot be read. */
+  entries: string[];
+  /** Puts a used number at the front of the stored list; a failing store rejects. */
+  save(entry: string): Promise<void>;
+}
+
+/** The recent numbers under `key`, read once when the form opens and kept after each save. */
+export function useRecentEntries(key: string, rule: RecentListRule): RecentEntries {
+  const [entries, setEntries] = useState<string[]>([]);
+  const shown = useMountedRef();
+
+  useEffect(() => {
+    loadRecentEntries(key).then(
+      (list) => {
+        if (shown.current) setEntries(list);
+      },
+      () => undefined, // an unreadable store leaves the list empty; the form works without it
+    );
+  }, [key, shown]);
+
+  const save = useCallback(
+    async (entry: string) => {
+      const list = await saveRecentEntry(key, entry, rule);
+      if (list && shown.current) setEntries(list);
+    },
+    [key, rule, shown],
+  );
+
+  return { entries, save };
 }
 
 /** A bundled picture, or the fallback when there is none or it cannot be drawn. */
