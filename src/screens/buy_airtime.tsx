@@ -16,8 +16,8 @@ import { PhoneDebouncer, PhoneSupport, type NetworkName } from '../base/phone_su
 import { showConfirmDialog, type ConfirmRow } from '../base/ui/confirm_dialog';
 import { useEntranceAnimations } from '../base/ui/entrance';
 import { usePaymentFlow, type PaymentOutcome } from '../base/ui/payment_flow';
-import { LockedForm, ProcessingOverlay } from '../base/ui/processing_overlay';
-import { FormHeader } from '../base/ui/form_header';
+import { ProcessingOverlay } from '../base/ui/processing_overlay';
+import { PaymentForm } from '../base/ui/payment_form';
 import { CheckBadge, NetworkTiles, PortedCheck, TopupResult } from '../base/ui/topup_form';
 import { config } from '../config';
 import { AirtimeTopupService } from '../models/airtime_topup';
@@ -372,187 +372,178 @@ export function BuyAirtimeScreen({ token }: BuyAirtimeScreenProps) {
   const canBuy = _isFormValid(phoneText, amountText, busy);
 
   return (
-    <View style={[styles.page, { backgroundColor: colours.page }]}>
-      <FormHeader
-        title={TEXTS.title}
-        background={colours.header}
-        disabled={busy}
-        onBack={() => page.close()}
-      />
-      <LockedForm locked={busy}>
-        <ScrollView
-          scrollEnabled={!busy}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.body}
-        >
-          <Animated.View style={sections[0]}>
-            <Text style={[styles.label, { color: colours.text }]}>{TEXTS.network}</Text>
-            <NetworkTiles
-              names={NETWORKS}
-              selected={network}
-              disabled={busy}
-              card={colours.card}
-              text={colours.text}
-              onPick={onNetworkTap}
-              logoOf={(name) => (
-                <LogoImage
-                  source={networkImage(NETWORK_LOGOS[name])}
-                  size={40}
-                  fallback={<MaterialCommunityIcons name="sim" size={40} color={ORANGE} />}
-                />
-              )}
+    <PaymentForm
+      title={TEXTS.title}
+      colours={colours}
+      busy={busy}
+      onBack={() => page.close()}
+      bodyStyle={styles.body}
+      overlay={() => (
+        <ProcessingOverlay logo={networkImage(NETWORK_LOGOS[network])} logoSize={60} dark={dark} />
+      )}
+    >
+      <Animated.View style={sections[0]}>
+        <Text style={[styles.label, { color: colours.text }]}>{TEXTS.network}</Text>
+        <NetworkTiles
+          names={NETWORKS}
+          selected={network}
+          disabled={busy}
+          card={colours.card}
+          text={colours.text}
+          onPick={onNetworkTap}
+          logoOf={(name) => (
+            <LogoImage
+              source={networkImage(NETWORK_LOGOS[name])}
+              size={40}
+              fallback={<MaterialCommunityIcons name="sim" size={40} color={ORANGE} />}
             />
-          </Animated.View>
+          )}
+        />
+      </Animated.View>
 
-          <Animated.View style={sections[1]}>
-            <Text style={[styles.label, { color: colours.text }]}>{TEXTS.mobile}</Text>
-            <TextInput
-              mode="outlined"
-              placeholder={TEXTS.phoneHint}
-              value={phoneText}
-              onChangeText={onPhoneChange}
-              keyboardType="phone-pad"
-              editable={!busy}
-              outlineColor={dark ? '#444444' : '#D0D0D0'}
-              activeOutlineColor={ORANGE}
-              textColor={colours.text}
-              style={{ backgroundColor: colours.field }}
-              right={
-                <TextInput.Icon
-                  icon="contacts"
-                  color={ORANGE}
-                  accessibilityLabel={TEXTS.pickContacts}
-                  disabled={busy}
-                  onPress={() => void onPickContact()}
-                />
-              }
-            />
-            {filteredRecent.length > 0 ? (
-              <View style={styles.recentBlock}>
-                <Text style={[styles.smallLabel, { color: colours.muted }]}>
-                  {phoneText !== '' ? TEXTS.matches : TEXTS.recent}
-                </Text>
-                <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-                  {filteredRecent.map((number) => {
-                    const marked = number === highlighted;
-                    return (
-                      <Pressable
-                        key={number}
-                        accessibilityRole="button"
-                        accessibilityState={{ selected: marked }}
-                        disabled={busy}
-                        onPress={() => onRecentTap(number)}
-                        style={[
-                          styles.chip,
-                          { backgroundColor: marked ? 'rgba(255,150,0,0.15)' : colours.chip },
-                          marked
-                            ? { borderColor: ORANGE, borderWidth: 2 }
-                            : { borderColor: dark ? '#444444' : '#E0E0E0', borderWidth: 1 },
-                        ]}
-                      >
-                        <MaterialCommunityIcons
-                          name={marked ? 'check' : 'history'}
-                          size={16}
-                          color={marked ? ORANGE : colours.muted}
-                        />
-                        <Text style={[styles.chipText, { color: colours.text }]}>{number}</Text>
-                      </Pressable>
-                    );
-                  })}
-                </ScrollView>
-              </View>
-            ) : null}
-            <PortedCheck
-              label={TEXTS.ported}
-              checked={ported}
+      <Animated.View style={sections[1]}>
+        <Text style={[styles.label, { color: colours.text }]}>{TEXTS.mobile}</Text>
+        <TextInput
+          mode="outlined"
+          placeholder={TEXTS.phoneHint}
+          value={phoneText}
+          onChangeText={onPhoneChange}
+          keyboardType="phone-pad"
+          editable={!busy}
+          outlineColor={dark ? '#444444' : '#D0D0D0'}
+          activeOutlineColor={ORANGE}
+          textColor={colours.text}
+          style={{ backgroundColor: colours.field }}
+          right={
+            <TextInput.Icon
+              icon="contacts"
+              color={ORANGE}
+              accessibilityLabel={TEXTS.pickContacts}
               disabled={busy}
-              textColor={colours.text}
-              onToggle={() => setPorted((p) => !p)}
-              style={styles.ported}
+              onPress={() => void onPickContact()}
             />
-          </Animated.View>
-
-          <Animated.View style={sections[2]}>
-            <Text style={[styles.label, { color: colours.text }]}>{TEXTS.amount}</Text>
-            <TextInput
-              mode="outlined"
-              placeholder={TEXTS.amountHint}
-              value={amountText}
-              onChangeText={onAmountChange}
-              keyboardType="number-pad"
-              editable={!busy}
-              outlineColor={dark ? '#444444' : '#D0D0D0'}
-              activeOutlineColor={ORANGE}
-              textColor={colours.text}
-              style={{ backgroundColor: colours.field }}
-              left={<TextInput.Affix text={NAIRA + ' '} />}
-              right={
-                cashback > 0 ? (
-                  <TextInput.Affix
-                    text={TEXTS.cashback + _formatAmount(String(cashback))}
-                    textStyle={styles.cashback}
-                  />
-                ) : undefined
-              }
-            />
-            <View style={styles.quickGrid}>
-              {QUICK_AMOUNTS.map((value) => {
-                const selected = value === amountText;
+          }
+        />
+        {filteredRecent.length > 0 ? (
+          <View style={styles.recentBlock}>
+            <Text style={[styles.smallLabel, { color: colours.muted }]}>
+              {phoneText !== '' ? TEXTS.matches : TEXTS.recent}
+            </Text>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+              {filteredRecent.map((number) => {
+                const marked = number === highlighted;
                 return (
                   <Pressable
-                    key={value}
+                    key={number}
                     accessibilityRole="button"
-                    accessibilityState={{ selected }}
+                    accessibilityState={{ selected: marked }}
                     disabled={busy}
-                    onPress={() => onQuickAmount(value)}
+                    onPress={() => onRecentTap(number)}
                     style={[
-                      styles.quick,
-                      { backgroundColor: colours.card },
-                      selected
+                      styles.chip,
+                      { backgroundColor: marked ? 'rgba(255,150,0,0.15)' : colours.chip },
+                      marked
                         ? { borderColor: ORANGE, borderWidth: 2 }
                         : { borderColor: dark ? '#444444' : '#E0E0E0', borderWidth: 1 },
                     ]}
                   >
-                    <Text style={[styles.quickText, { color: colours.text }]}>
-                      {_formatAmount(value)}
-                    </Text>
-                    {selected ? <CheckBadge /> : null}
+                    <MaterialCommunityIcons
+                      name={marked ? 'check' : 'history'}
+                      size={16}
+                      color={marked ? ORANGE : colours.muted}
+                    />
+                    <Text style={[styles.chipText, { color: colours.text }]}>{number}</Text>
                   </Pressable>
                 );
               })}
-            </View>
-            {error !== '' ? (
-              <View style={styles.errorBox} accessibilityRole="alert">
-                <MaterialCommunityIcons name="alert-circle" size={20} color="#D32F2F" />
-                <Text style={styles.errorText}>{error}</Text>
-              </View>
-            ) : null}
-          </Animated.View>
+            </ScrollView>
+          </View>
+        ) : null}
+        <PortedCheck
+          label={TEXTS.ported}
+          checked={ported}
+          disabled={busy}
+          textColor={colours.text}
+          onToggle={() => setPorted((p) => !p)}
+          style={styles.ported}
+        />
+      </Animated.View>
 
-          <Animated.View style={sections[3]}>
-            <Button
-              mode="contained"
-              buttonColor={canBuy ? ORANGE : '#BDBDBD'}
-              textColor="#FFFFFF"
-              disabled={!canBuy}
-              onPress={_validateAndProceed}
-              style={styles.buy}
-              contentStyle={styles.buyContent}
-            >
-              {TEXTS.buyNow}
-            </Button>
-          </Animated.View>
-        </ScrollView>
-      </LockedForm>
-      {busy ? (
-        <ProcessingOverlay logo={networkImage(NETWORK_LOGOS[network])} logoSize={60} dark={dark} />
-      ) : null}
-    </View>
+      <Animated.View style={sections[2]}>
+        <Text style={[styles.label, { color: colours.text }]}>{TEXTS.amount}</Text>
+        <TextInput
+          mode="outlined"
+          placeholder={TEXTS.amountHint}
+          value={amountText}
+          onChangeText={onAmountChange}
+          keyboardType="number-pad"
+          editable={!busy}
+          outlineColor={dark ? '#444444' : '#D0D0D0'}
+          activeOutlineColor={ORANGE}
+          textColor={colours.text}
+          style={{ backgroundColor: colours.field }}
+          left={<TextInput.Affix text={NAIRA + ' '} />}
+          right={
+            cashback > 0 ? (
+              <TextInput.Affix
+                text={TEXTS.cashback + _formatAmount(String(cashback))}
+                textStyle={styles.cashback}
+              />
+            ) : undefined
+          }
+        />
+        <View style={styles.quickGrid}>
+          {QUICK_AMOUNTS.map((value) => {
+            const selected = value === amountText;
+            return (
+              <Pressable
+                key={value}
+                accessibilityRole="button"
+                accessibilityState={{ selected }}
+                disabled={busy}
+                onPress={() => onQuickAmount(value)}
+                style={[
+                  styles.quick,
+                  { backgroundColor: colours.card },
+                  selected
+                    ? { borderColor: ORANGE, borderWidth: 2 }
+                    : { borderColor: dark ? '#444444' : '#E0E0E0', borderWidth: 1 },
+                ]}
+              >
+                <Text style={[styles.quickText, { color: colours.text }]}>
+                  {_formatAmount(value)}
+                </Text>
+                {selected ? <CheckBadge /> : null}
+              </Pressable>
+            );
+          })}
+        </View>
+        {error !== '' ? (
+          <View style={styles.errorBox} accessibilityRole="alert">
+            <MaterialCommunityIcons name="alert-circle" size={20} color="#D32F2F" />
+            <Text style={styles.errorText}>{error}</Text>
+          </View>
+        ) : null}
+      </Animated.View>
+
+      <Animated.View style={sections[3]}>
+        <Button
+          mode="contained"
+          buttonColor={canBuy ? ORANGE : '#BDBDBD'}
+          textColor="#FFFFFF"
+          disabled={!canBuy}
+          onPress={_validateAndProceed}
+          style={styles.buy}
+          contentStyle={styles.buyContent}
+        >
+          {TEXTS.buyNow}
+        </Button>
+      </Animated.View>
+    </PaymentForm>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { padding: 16, paddingBottom: 40, gap: 18 },
   label: { fontSize: 15, fontWeight: '600', marginBottom: 10 },
   smallLabel: { fontSize: 13, marginBottom: 6 },

@@ -4,15 +4,7 @@
 // from there.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import {
@@ -43,11 +35,11 @@ import {
   useRecentEntries,
   useValidation,
 } from '../base/ui/bill_form';
-import { FormHeader } from '../base/ui/form_header';
+import { PaymentForm } from '../base/ui/payment_form';
 import { showConfirmDialog } from '../base/ui/confirm_dialog';
 import { useEntranceAnimations } from '../base/ui/entrance';
 import { usePaymentFlow, type PaymentOutcome } from '../base/ui/payment_flow';
-import { LockedForm, ProcessingOverlay } from '../base/ui/processing_overlay';
+import { ProcessingOverlay } from '../base/ui/processing_overlay';
 import { wideStatusKind } from '../base/ui/status_colors';
 import {
   CABLE_TEXTS,
@@ -450,65 +442,13 @@ export function CableTVScreen({ token }: CableTVScreenProps) {
     );
 
   return (
-    <View style={[styles.page, { backgroundColor: palette.page }]}>
-      <FormHeader
-        title={TEXTS.title}
-        background={palette.header}
-        disabled={busy}
-        onBack={() => page.close()}
-      />
-      <LockedForm locked={busy}>
-        <ScrollView
-          scrollEnabled={!busy}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.body}
-        >
-          <Animated.View style={sections[0]}>{providerSection}</Animated.View>
-
-          <Animated.View style={sections[1]}>
-            <Text style={[styles.label, { color: palette.text }]}>{TEXTS.cardLabel}</Text>
-            <TextInput
-              mode="outlined"
-              placeholder={TEXTS.cardHint}
-              value={cardText}
-              onChangeText={onCardChange}
-              keyboardType="number-pad"
-              editable={!busy}
-              contextMenuHidden={busy}
-              outlineColor={palette.outline}
-              activeOutlineColor={BILL_ORANGE}
-              textColor={palette.text}
-              style={{ backgroundColor: palette.field }}
-            />
-            <RecentChips
-              entries={recentCards}
-              highlighted={highlighted}
-              disabled={busy}
-              palette={palette}
-              onPick={onRecentTap}
-            />
-          </Animated.View>
-
-          <Animated.View style={[sections[2], styles.banners]}>
-            <CustomerBanner name={customerName} palette={palette} />
-            <ErrorBanner text={error} />
-          </Animated.View>
-
-          <Animated.View style={sections[3]}>
-            {validated ? (
-              planGrid
-            ) : (
-              <ActionButton
-                label={TEXTS.validate}
-                busy={validating}
-                disabled={validating || busy}
-                onPress={_validateSmartCard}
-              />
-            )}
-          </Animated.View>
-        </ScrollView>
-      </LockedForm>
-      {busy ? (
+    <PaymentForm
+      title={TEXTS.title}
+      colours={palette}
+      busy={busy}
+      onBack={() => page.close()}
+      bodyStyle={styles.body}
+      overlay={() => (
         <ProcessingOverlay
           logo={cableLogoImage(cableLogoOf(provider?.name ?? ''))}
           logoSize={60}
@@ -516,13 +456,56 @@ export function CableTVScreen({ token }: CableTVScreenProps) {
           detail={TEXTS.processingDetail}
           dark={dark}
         />
-      ) : null}
-    </View>
+      )}
+    >
+      <Animated.View style={sections[0]}>{providerSection}</Animated.View>
+
+      <Animated.View style={sections[1]}>
+        <Text style={[styles.label, { color: palette.text }]}>{TEXTS.cardLabel}</Text>
+        <TextInput
+          mode="outlined"
+          placeholder={TEXTS.cardHint}
+          value={cardText}
+          onChangeText={onCardChange}
+          keyboardType="number-pad"
+          editable={!busy}
+          contextMenuHidden={busy}
+          outlineColor={palette.outline}
+          activeOutlineColor={BILL_ORANGE}
+          textColor={palette.text}
+          style={{ backgroundColor: palette.field }}
+        />
+        <RecentChips
+          entries={recentCards}
+          highlighted={highlighted}
+          disabled={busy}
+          palette={palette}
+          onPick={onRecentTap}
+        />
+      </Animated.View>
+
+      <Animated.View style={[sections[2], styles.banners]}>
+        <CustomerBanner name={customerName} palette={palette} />
+        <ErrorBanner text={error} />
+      </Animated.View>
+
+      <Animated.View style={sections[3]}>
+        {validated ? (
+          planGrid
+        ) : (
+          <ActionButton
+            label={TEXTS.validate}
+            busy={validating}
+            disabled={validating || busy}
+            onPress={_validateSmartCard}
+          />
+        )}
+      </Animated.View>
+    </PaymentForm>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { padding: 16, paddingBottom: 40, gap: 16 },
   label: { fontSize: 15, fontWeight: '600', marginBottom: 10 },
   loading: { paddingVertical: 24 },
