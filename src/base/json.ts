@@ -1,5 +1,7 @@
 // Reading replies: decoding, the text form of a JSON value and small readers the services share.
 
+import { AppError } from './errors';
+
 /** A body that is not JSON. Its message is ours and fixed: the engine's would quote the body. */
 export class JsonDecodeError extends Error {
   constructor() {
@@ -18,6 +20,22 @@ export function decodeJson(text: string): unknown {
     // Deliberately no `cause`: the SyntaxError's message quotes the body.
     throw new JsonDecodeError();
   }
+}
+
+/** A reply's decoded body; a body that is not JSON fails with an `AppError` of `unreadable`. */
+export function decodeReply(body: string, unreadable: string): unknown {
+  try {
+    return decodeJson(body);
+  } catch {
+    throw new AppError(unreadable);
+  }
+}
+
+/** A reply's body that must be a JSON object; anything else fails with an `AppError` of `unreadable`. */
+export function decodeReplyObject(body: string, unreadable: string): Record<string, unknown> {
+  const decoded = decodeReply(body, unreadable);
+  if (!isJsonObject(decoded)) throw new AppError(unreadable);
+  return decoded;
 }
 
 /** A plain object (what JSON.parse makes of "{...}"): not an array, not null, not a class instance. */

@@ -1,6 +1,5 @@
 import { reply, startTestServer, type TestServer } from '../../test/support/http_server';
-import { AppError } from '../base/errors';
-import { isUnconfirmed } from '../base/payment_errors';
+import { outcome } from '../../test/support/payment_outcome';
 import { _extractError, AirtimeTopupService } from './airtime_topup';
 
 let server: TestServer;
@@ -13,17 +12,6 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.received.length = 0;
 });
-
-/** "ok …", "failed <text>" for a definite failure, "open <text>" for an unconfirmed one. */
-async function outcome(promise: Promise<unknown>): Promise<string> {
-  try {
-    return `ok ${JSON.stringify(await promise)}`;
-  } catch (error) {
-    if (isUnconfirmed(error)) return `open ${error.message}`;
-    if (error instanceof AppError) return `failed ${error.message}`;
-    throw error;
-  }
-}
 
 const buy = () => service.buyAirtime('500', true, '08030000001', 1, '12345');
 

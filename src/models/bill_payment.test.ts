@@ -1,7 +1,6 @@
 import { reply, startTestServer, type TestServer } from '../../test/support/http_server';
-import { AppError } from '../base/errors';
+import { outcome } from '../../test/support/payment_outcome';
 import { HttpFailure } from '../base/http';
-import { isUnconfirmed } from '../base/payment_errors';
 import {
   _cleanError,
   _mapError,
@@ -20,17 +19,6 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.received.length = 0;
 });
-
-/** "ok …", "failed <text>" for a definite failure, "open <text>" for an unconfirmed one. */
-async function outcome(promise: Promise<unknown>): Promise<string> {
-  try {
-    return `ok ${JSON.stringify(await promise)}`;
-  } catch (error) {
-    if (isUnconfirmed(error)) return `open ${error.message}`;
-    if (error instanceof AppError) return `failed ${error.message}`;
-    throw error;
-  }
-}
 
 const validate = (s = service) =>
   s.validateMeter('Port Harcourt Electric', '45012345678', 'Prepaid');

@@ -4,7 +4,14 @@
 // UnconfirmedPaymentError, so the screen shows it as pending instead of inviting a second charge.
 import { AppError, cleanErrorText, errorText, withinLength } from '../base/errors';
 import { HttpFailure, httpRequest, type HttpResponse } from '../base/http';
-import { decodeJson, isJsonObject, readText, textOf } from '../base/json';
+import {
+  decodeJson,
+  decodeReply,
+  decodeReplyObject,
+  isJsonObject,
+  readText,
+  textOf,
+} from '../base/json';
 import { leavesOutcomeOpen, UnconfirmedPaymentError } from '../base/payment_errors';
 import { _headers as familyHeaders } from './airtime_topup';
 
@@ -203,19 +210,12 @@ export function _mapError(error: unknown, statusCode?: number): string {
   return withinLength(cleanErrorText(text), BILL_ERROR_MAX, BILL_TEXTS.somethingWrong);
 }
 
-/** The decoded body; a body that is not JSON fails with our own word for it. */
 function decode(body: string): unknown {
-  try {
-    return decodeJson(body);
-  } catch {
-    throw new AppError(BILL_TEXTS.unreadable);
-  }
+  return decodeReply(body, BILL_TEXTS.unreadable);
 }
 
 function decodeObject(body: string): Record<string, unknown> {
-  const decoded = decode(body);
-  if (!isJsonObject(decoded)) throw new AppError(BILL_TEXTS.unreadable);
-  return decoded;
+  return decodeReplyObject(body, BILL_TEXTS.unreadable);
 }
 
 export class BillPaymentService {

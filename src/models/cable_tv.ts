@@ -5,7 +5,7 @@
 // UnconfirmedPaymentError, so the screen shows it as pending instead of inviting a second charge.
 import { AppError, cleanErrorText, errorText, withinLength } from '../base/errors';
 import { HttpFailure, httpRequest, type HttpResponse } from '../base/http';
-import { decodeJson, isJsonObject, readText, textOf } from '../base/json';
+import { decodeReply, decodeReplyObject, isJsonObject, readText, textOf } from '../base/json';
 import { leavesOutcomeOpen, UnconfirmedPaymentError } from '../base/payment_errors';
 import { config } from '../config';
 import { _headers } from './airtime_topup';
@@ -148,16 +148,11 @@ export interface CablePurchase {
 }
 
 function decode(body: string): unknown {
-  try {
-    return decodeJson(body);
-  } catch {
-    return fail(CABLE_TEXTS.unreadable);
-  }
+  return decodeReply(body, CABLE_TEXTS.unreadable);
 }
 
 function decodeObject(body: string): Record<string, unknown> {
-  const decoded = decode(body);
-  return isJsonObject(decoded) ? decoded : fail(CABLE_TEXTS.unreadable);
+  return decodeReplyObject(body, CABLE_TEXTS.unreadable);
 }
 
 export class CableTVApi {

@@ -1,7 +1,7 @@
 import { fakePlatform } from '../../test/fakes';
 import { reply, startTestServer, type TestServer } from '../../test/support/http_server';
+import { outcome } from '../../test/support/payment_outcome';
 import { AppError } from '../base/errors';
-import { isUnconfirmed } from '../base/payment_errors';
 import {
   _extractError,
   DataPlan,
@@ -23,17 +23,6 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.received.length = 0;
 });
-
-/** "ok …" with the answer, "failed <text>" for a definite failure, "open <text>" for an open one. */
-async function outcome(promise: Promise<unknown>): Promise<string> {
-  try {
-    return `ok ${JSON.stringify(await promise)}`;
-  } catch (error) {
-    if (isUnconfirmed(error)) return `open ${error.message}`;
-    if (error instanceof AppError) return `failed ${error.message}`;
-    throw error;
-  }
-}
 
 const plan = (over: Record<string, unknown> = {}) => ({
   id: 7,

@@ -8,7 +8,7 @@
 // inviting a second charge.
 import { AppError } from '../base/errors';
 import { HttpFailure, httpRequest, type HttpResponse } from '../base/http';
-import { decodeJson, isJsonObject, JsonDecodeError, textOf } from '../base/json';
+import { decodeJson, decodeReply, isJsonObject, JsonDecodeError, textOf } from '../base/json';
 import { leavesOutcomeOpen, UnconfirmedPaymentError } from '../base/payment_errors';
 import type { NetworkName } from '../base/phone_support';
 import { platform } from '../platform';
@@ -278,13 +278,7 @@ export class DataTopupService {
     } catch (error) {
       throw new AppError(transportText(error));
     }
-    let decoded: unknown;
-    try {
-      decoded = decodeJson(response.body);
-    } catch (error) {
-      if (error instanceof JsonDecodeError) throw new AppError(DATA_TEXTS.invalidResponse);
-      throw error;
-    }
+    const decoded = decodeReply(response.body, DATA_TEXTS.invalidResponse);
     if (response.status !== 200) throw new AppError(_extractError(decoded));
     try {
       return readPlans(decoded, network, planType);

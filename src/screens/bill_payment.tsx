@@ -12,7 +12,6 @@ import { NAIRA } from '../base/format';
 import { openScreen } from '../base/navigation';
 import { useObservable } from '../base/observable';
 import { usePage } from '../base/page';
-import { loadRecentEntries, saveRecentEntry } from '../base/recent_entries';
 import {
   ActionButton,
   AssetImage,
@@ -22,15 +21,16 @@ import {
   ChoiceTile,
   CustomerBanner,
   ErrorBanner,
-  FormHeader,
   RecentChips,
   showErrorBar,
+  useRecentEntries,
   useValidation,
 } from '../base/ui/bill_form';
+import { PaymentForm } from '../base/ui/payment_form';
 import { showConfirmDialog } from '../base/ui/confirm_dialog';
 import { useEntranceAnimations } from '../base/ui/entrance';
 import { usePaymentFlow, type PaymentOutcome } from '../base/ui/payment_flow';
-import { LockedForm, ProcessingOverlay } from '../base/ui/processing_overlay';
+import { ProcessingOverlay } from '../base/ui/processing_overlay';
 import { wideStatusKind } from '../base/ui/status_colors';
 import { config } from '../config';
 import {
@@ -215,7 +215,6 @@ export function BillPaymentScreen({ token }: BillPaymentScreenProps) {
   const [meterType, setMeterType] = useState<MeterType>('Prepaid');
   const [meterText, setMeterText] = useState('');
   const [amountText, setAmountText] = useState('');
-  const [recentMeters, setRecentMeters] = useState<string[]>([]);
   const [validated, setValidated] = useState(false);
   const [customer, setCustomer] = useState({ name: '', address: '' });
   const [error, setError] = useState('');
@@ -226,16 +225,12 @@ export function BillPaymentScreen({ token }: BillPaymentScreenProps) {
 
   useEffect(() => {
     shown.current = true;
-    loadRecentEntries(RECENT_METERS_KEY).then(
-      (list) => {
-        if (shown.current) setRecentMeters(list);
-      },
-      () => undefined, // an unreadable store leaves the list empty; the form works without it
-    );
     return () => {
       shown.current = false;
     };
   }, []);
+  const recent = useRecentEntries(RECENT_METERS_KEY, RECENT_METERS_RULE);
+  const recentMeters = recent.entries;
 
   /** The company, the meter type or the number changed: a validation must run again. */
   const clearValidation = useCallback(() => {
@@ -315,11 +310,6 @@ export function BillPaymentScreen({ token }: BillPaymentScreenProps) {
     });
   };
 
-  const _saveRecentMeter = async (number: string) => {
-    const list = await saveRecentEntry(RECENT_METERS_KEY, number, RECENT_METERS_RULE);
-    if (list && shown.current) setRecentMeters(list);
-  };
-
   const _onPayPressed = () => {
     if (busy || flow.phase !== 'form') return;
     if (!validated) return showErrorBar(TEXTS.validateFirst);
@@ -381,7 +371,7 @@ export function BillPaymentScreen({ token }: BillPaymentScreenProps) {
           pin,
         ),
       afterReply: async (reply) => {
-        if (replyFace(reply.status) === 'success') await _saveRecentMeter(order.meterNumber);
+        if (replyFace(reply.status) === 'success') await recent.save(order.meterNumber);
       },
       outcomeOf: (reply) => outcomeOfReply(reply, order),
       failureOf: (e) => failed(_parseError(e)),
@@ -425,167 +415,153 @@ export function BillPaymentScreen({ token }: BillPaymentScreenProps) {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: palette.page }]}>
-      <FormHeader
-        title={TEXTS.title}
-        palette={palette}
-        disabled={busy}
-        onBack={() => page.close()}
-      />
-      <LockedForm locked={busy}>
-        <ScrollView
-          scrollEnabled={!busy}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.body}
-        >
-          <Animated.View style={sections[0]}>
-            <Text style={[styles.label, { color: palette.text }]}>{TEXTS.selectDisco}</Text>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-              {discos.map((item) => (
-                <ChoiceTile
-                  key={item.id}
-                  label={item.name}
-                  selected={item.id === disco?.id}
-                  disabled={busy}
-                  palette={palette}
-                  onPress={() => onDiscoTap(item)}
-                  style={styles.discoTile}
-                >
-                  <AssetImage
-                    source={discoImage(item.logo)}
-                    width={40}
-                    fallback={<MaterialCommunityIcons name="flash" size={40} color={BILL_ORANGE} />}
-                  />
-                  <Text
-                    numberOfLines={2}
-                    ellipsizeMode="tail"
-                    style={[styles.discoName, { color: palette.text }]}
-                  >
-                    {shortName(item)}
-                  </Text>
-                </ChoiceTile>
-              ))}
-            </ScrollView>
-          </Animated.View>
-
-          <Animated.View style={sections[1]}>
-            <Text style={[styles.label, { color: palette.text }]}>{TEXTS.meterType}</Text>
-            <View style={styles.row}>
-              {METER_TYPES.map((type) => (
-                <ChoiceTile
-                  key={type}
-                  label={type}
-                  selected={type === meterType}
-                  disabled={busy}
-                  palette={palette}
-                  onPress={() => onMeterTypeTap(type)}
-                  style={styles.typeTile}
-                >
-                  <Text style={[styles.typeText, { color: palette.text }]}>{type}</Text>
-                </ChoiceTile>
-              ))}
-            </View>
-          </Animated.View>
-
-          <Animated.View style={sections[2]}>
-            <Text style={[styles.label, { color: palette.text }]}>{TEXTS.meterNumber}</Text>
-            <TextInput
-              mode="outlined"
-              placeholder={TEXTS.meterHint}
-              value={meterText}
-              onChangeText={onMeterChange}
-              keyboardType="number-pad"
-              editable={!busy}
-              {...fieldColours}
-            />
-          </Animated.View>
-
-          {recentMeters.length > 0 ? (
-            <Animated.View style={sections[3]}>
-              <RecentChips
-                entries={recentMeters}
-                disabled={busy}
-                palette={palette}
-                onPick={onRecentTap}
-              />
-            </Animated.View>
-          ) : null}
-
-          <Animated.View style={sections[4]}>
-            <Text style={[styles.label, { color: palette.text }]}>{TEXTS.amount}</Text>
-            <TextInput
-              mode="outlined"
-              placeholder={TEXTS.amountHint}
-              value={amountText}
-              onChangeText={onAmountChange}
-              keyboardType="number-pad"
-              editable={!busy}
-              left={<TextInput.Affix text={NAIRA + ' '} />}
-              {...fieldColours}
-            />
-            <View style={styles.quickGrid}>
-              {QUICK_AMOUNTS.map((value) => {
-                const selected = value === amountText;
-                return (
-                  <ChoiceTile
-                    key={value}
-                    label={NAIRA + ' ' + value}
-                    selected={selected}
-                    disabled={busy}
-                    palette={palette}
-                    onPress={() => onQuickAmount(value)}
-                    style={[
-                      styles.quick,
-                      !selected && { borderColor: palette.outline, borderWidth: 1 },
-                    ]}
-                  >
-                    <Text style={[styles.quickText, { color: palette.text }]}>
-                      {NAIRA + ' ' + value}
-                    </Text>
-                  </ChoiceTile>
-                );
-              })}
-            </View>
-          </Animated.View>
-
-          <Animated.View style={sections[5]}>
-            <CustomerBanner name={customer.name} address={customer.address} palette={palette} />
-          </Animated.View>
-
-          <Animated.View style={[sections[6], styles.actions]}>
-            <ErrorBanner text={error} />
-            {validated ? (
-              <ActionButton
-                label={TEXTS.payNow}
-                busy={busy}
-                disabled={busy}
-                onPress={_onPayPressed}
-              />
-            ) : (
-              <ActionButton
-                label={TEXTS.validate}
-                busy={validating}
-                disabled={validating || busy}
-                onPress={_validateMeter}
-              />
-            )}
-          </Animated.View>
-        </ScrollView>
-      </LockedForm>
-      {busy ? (
+    <PaymentForm
+      title={TEXTS.title}
+      colours={palette}
+      busy={busy}
+      onBack={() => page.close()}
+      bodyStyle={styles.body}
+      overlay={() => (
         <ProcessingOverlay
           logo={discoImage(disco?.logo ?? 'assets/discos/ikeja-electric.png')}
           logoSize={50}
           text={TEXTS.processing}
           dark={dark}
         />
+      )}
+    >
+      <Animated.View style={sections[0]}>
+        <Text style={[styles.label, { color: palette.text }]}>{TEXTS.selectDisco}</Text>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          {discos.map((item) => (
+            <ChoiceTile
+              key={item.id}
+              label={item.name}
+              selected={item.id === disco?.id}
+              disabled={busy}
+              palette={palette}
+              onPress={() => onDiscoTap(item)}
+              style={styles.discoTile}
+            >
+              <AssetImage
+                source={discoImage(item.logo)}
+                width={40}
+                fallback={<MaterialCommunityIcons name="flash" size={40} color={BILL_ORANGE} />}
+              />
+              <Text
+                numberOfLines={2}
+                ellipsizeMode="tail"
+                style={[styles.discoName, { color: palette.text }]}
+              >
+                {shortName(item)}
+              </Text>
+            </ChoiceTile>
+          ))}
+        </ScrollView>
+      </Animated.View>
+
+      <Animated.View style={sections[1]}>
+        <Text style={[styles.label, { color: palette.text }]}>{TEXTS.meterType}</Text>
+        <View style={styles.row}>
+          {METER_TYPES.map((type) => (
+            <ChoiceTile
+              key={type}
+              label={type}
+              selected={type === meterType}
+              disabled={busy}
+              palette={palette}
+              onPress={() => onMeterTypeTap(type)}
+              style={styles.typeTile}
+            >
+              <Text style={[styles.typeText, { color: palette.text }]}>{type}</Text>
+            </ChoiceTile>
+          ))}
+        </View>
+      </Animated.View>
+
+      <Animated.View style={sections[2]}>
+        <Text style={[styles.label, { color: palette.text }]}>{TEXTS.meterNumber}</Text>
+        <TextInput
+          mode="outlined"
+          placeholder={TEXTS.meterHint}
+          value={meterText}
+          onChangeText={onMeterChange}
+          keyboardType="number-pad"
+          editable={!busy}
+          {...fieldColours}
+        />
+      </Animated.View>
+
+      {recentMeters.length > 0 ? (
+        <Animated.View style={sections[3]}>
+          <RecentChips
+            entries={recentMeters}
+            disabled={busy}
+            palette={palette}
+            onPick={onRecentTap}
+          />
+        </Animated.View>
       ) : null}
-    </View>
+
+      <Animated.View style={sections[4]}>
+        <Text style={[styles.label, { color: palette.text }]}>{TEXTS.amount}</Text>
+        <TextInput
+          mode="outlined"
+          placeholder={TEXTS.amountHint}
+          value={amountText}
+          onChangeText={onAmountChange}
+          keyboardType="number-pad"
+          editable={!busy}
+          left={<TextInput.Affix text={NAIRA + ' '} />}
+          {...fieldColours}
+        />
+        <View style={styles.quickGrid}>
+          {QUICK_AMOUNTS.map((value) => {
+            const selected = value === amountText;
+            return (
+              <ChoiceTile
+                key={value}
+                label={NAIRA + ' ' + value}
+                selected={selected}
+                disabled={busy}
+                palette={palette}
+                onPress={() => onQuickAmount(value)}
+                style={[
+                  styles.quick,
+                  !selected && { borderColor: palette.outline, borderWidth: 1 },
+                ]}
+              >
+                <Text style={[styles.quickText, { color: palette.text }]}>
+                  {NAIRA + ' ' + value}
+                </Text>
+              </ChoiceTile>
+            );
+          })}
+        </View>
+      </Animated.View>
+
+      <Animated.View style={sections[5]}>
+        <CustomerBanner name={customer.name} address={customer.address} palette={palette} />
+      </Animated.View>
+
+      <Animated.View style={[sections[6], styles.actions]}>
+        <ErrorBanner text={error} />
+        {validated ? (
+          <ActionButton label={TEXTS.payNow} busy={busy} disabled={busy} onPress={_onPayPressed} />
+        ) : (
+          <ActionButton
+            label={TEXTS.validate}
+            busy={validating}
+            disabled={validating || busy}
+            onPress={_validateMeter}
+          />
+        )}
+      </Animated.View>
+    </PaymentForm>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { padding: 16, paddingBottom: 40, gap: 16 },
   label: { fontSize: 15, fontWeight: '600', marginBottom: 10 },
   row: { flexDirection: 'row', gap: 12 },

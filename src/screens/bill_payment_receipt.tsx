@@ -198,12 +198,8 @@ export function BillPaymentReceiptScreen({ transaction, logo }: BillPaymentRecei
       dark={dark}
       appBarColor={ORANGE}
       onBack={() => page.close()}
-      cardRef={actions.cardRef}
+      actions={actions}
       supportLabel="Support Line: "
-      onWebsite={() => void actions._launchWebsite()}
-      onSupport={() => void actions._callSupport()}
-      onCopy={() => void actions._copyReceipt()}
-      onShare={() => void actions._shareAsImage()}
     >
       <ReceiptHeader logo={discoImage(logo)} fallbackIcon="flash" title={f.title} dark={dark} />
       <TokenBox token={f.token} />

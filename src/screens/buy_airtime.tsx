@@ -4,8 +4,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, IconButton, Text, TextInput } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Button, Text, TextInput } from 'react-native-paper';
 
 import { errorText, stripException } from '../base/errors';
 import { formatNumber, NAIRA } from '../base/format';
@@ -17,8 +16,9 @@ import { PhoneDebouncer, PhoneSupport, type NetworkName } from '../base/phone_su
 import { showConfirmDialog, type ConfirmRow } from '../base/ui/confirm_dialog';
 import { useEntranceAnimations } from '../base/ui/entrance';
 import { usePaymentFlow, type PaymentOutcome } from '../base/ui/payment_flow';
-import { LockedForm, ProcessingOverlay } from '../base/ui/processing_overlay';
-import { ResultView, type ResultFace } from '../base/ui/result_view';
+import { ProcessingOverlay } from '../base/ui/processing_overlay';
+import { PaymentForm } from '../base/ui/payment_form';
+import { CheckBadge, NetworkTiles, PortedCheck, TopupResult } from '../base/ui/topup_form';
 import { config } from '../config';
 import { AirtimeTopupService } from '../models/airtime_topup';
 import { platform } from '../platform';
@@ -84,7 +84,6 @@ export const TEXTS = {
 } as const;
 
 const ORANGE = '#FF9600';
-const DARK_BLUE = '#0D47A1';
 const CASHBACK_GREEN = '#00C853';
 
 /** "₦ " and the text as a whole number (halves up); "₦ " and the text when it is not a number. */
@@ -134,12 +133,6 @@ export function outcomeOfReply(
   };
 }
 
-function faceOf(status: string): { face: ResultFace; title: string } {
-  if (status === 'success') return { face: 'success', title: TEXTS.successTitle };
-  if (status === 'pending') return { face: 'pending', title: TEXTS.pendingTitle };
-  return { face: 'failed', title: TEXTS.failedTitle };
-}
-
 function palette(dark: boolean) {
   return dark
     ? {
@@ -164,7 +157,6 @@ function palette(dark: boolean) {
 
 export function BuyAirtimeScreen({ token }: BuyAirtimeScreenProps) {
   const page = usePage();
-  const insets = useSafeAreaInsets();
   const dark = useObservable(ThemeManager.themeMode) === 'dark';
   const colours = palette(dark);
 
@@ -357,35 +349,16 @@ export function BuyAirtimeScreen({ token }: BuyAirtimeScreenProps) {
   };
 
   if (flow.phase === 'result' && flow.outcome) {
-    const outcome = flow.outcome;
-    const { face, title } = faceOf(outcome.status);
-    const record = outcome.record;
     return (
-      <ResultView
-        face={face}
-        title={title}
-        message={outcome.message}
+      <TopupResult
+        outcome={flow.outcome}
+        texts={TEXTS}
         dark={dark}
-        receipt={{
-          onPress: record
-            ? () => void openScreen('BuyAirtimeReceiptScreen', { transaction: record })
-            : undefined,
-        }}
-        // An outcome we could not confirm offers no way to pay again from here: the person
-        // checks the history first.
-        repeat={
-          outcome.unconfirmed
-            ? undefined
-            : {
-                label: outcome.status === 'success' ? TEXTS.buyAgain : TEXTS.tryAgain,
-                onPress: _resetForBuyAgain,
-              }
-        }
-        close={{
-          onPress: () => {
-            page.close();
-            _resetForBuyAgain();
-          },
+        onReceipt={(record) => void openScreen('BuyAirtimeReceiptScreen', { transaction: record })}
+        onRepeat={_resetForBuyAgain}
+        onClose={() => {
+          page.close();
+          _resetForBuyAgain();
         }}
       />
     );
@@ -399,240 +372,181 @@ export function BuyAirtimeScreen({ token }: BuyAirtimeScreenProps) {
   const canBuy = _isFormValid(phoneText, amountText, busy);
 
   return (
-    <View style={[styles.page, { backgroundColor: colours.page }]}>
-      <View style={[styles.header, { backgroundColor: colours.header, paddingTop: insets.top }]}>
-        <IconButton
-          icon="arrow-left"
-          iconColor="#FFFFFF"
-          accessibilityLabel="Back"
+    <PaymentForm
+      title={TEXTS.title}
+      colours={colours}
+      busy={busy}
+      onBack={() => page.close()}
+      bodyStyle={styles.body}
+      overlay={() => (
+        <ProcessingOverlay logo={networkImage(NETWORK_LOGOS[network])} logoSize={60} dark={dark} />
+      )}
+    >
+      <Animated.View style={sections[0]}>
+        <Text style={[styles.label, { color: colours.text }]}>{TEXTS.network}</Text>
+        <NetworkTiles
+          names={NETWORKS}
+          selected={network}
           disabled={busy}
-          onPress={() => page.close()}
+          card={colours.card}
+          text={colours.text}
+          onPick={onNetworkTap}
+          logoOf={(name) => (
+            <LogoImage
+              source={networkImage(NETWORK_LOGOS[name])}
+              size={40}
+              fallback={<MaterialCommunityIcons name="sim" size={40} color={ORANGE} />}
+            />
+          )}
         />
-        <Text style={styles.headerTitle}>{TEXTS.title}</Text>
-      </View>
-      <LockedForm locked={busy}>
-        <ScrollView
-          scrollEnabled={!busy}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.body}
-        >
-          <Animated.View style={sections[0]}>
-            <Text style={[styles.label, { color: colours.text }]}>{TEXTS.network}</Text>
-            <View style={styles.tiles}>
-              {NETWORKS.map((name) => {
-                const selected = name === network;
+      </Animated.View>
+
+      <Animated.View style={sections[1]}>
+        <Text style={[styles.label, { color: colours.text }]}>{TEXTS.mobile}</Text>
+        <TextInput
+          mode="outlined"
+          placeholder={TEXTS.phoneHint}
+          value={phoneText}
+          onChangeText={onPhoneChange}
+          keyboardType="phone-pad"
+          editable={!busy}
+          outlineColor={dark ? '#444444' : '#D0D0D0'}
+          activeOutlineColor={ORANGE}
+          textColor={colours.text}
+          style={{ backgroundColor: colours.field }}
+          right={
+            <TextInput.Icon
+              icon="contacts"
+              color={ORANGE}
+              accessibilityLabel={TEXTS.pickContacts}
+              disabled={busy}
+              onPress={() => void onPickContact()}
+            />
+          }
+        />
+        {filteredRecent.length > 0 ? (
+          <View style={styles.recentBlock}>
+            <Text style={[styles.smallLabel, { color: colours.muted }]}>
+              {phoneText !== '' ? TEXTS.matches : TEXTS.recent}
+            </Text>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+              {filteredRecent.map((number) => {
+                const marked = number === highlighted;
                 return (
                   <Pressable
-                    key={name}
+                    key={number}
                     accessibilityRole="button"
-                    accessibilityState={{ selected }}
-                    accessibilityLabel={name}
+                    accessibilityState={{ selected: marked }}
                     disabled={busy}
-                    onPress={() => onNetworkTap(name)}
+                    onPress={() => onRecentTap(number)}
                     style={[
-                      styles.tile,
-                      { backgroundColor: colours.card },
-                      selected
-                        ? { borderColor: ORANGE, borderWidth: 2 }
-                        : { borderColor: DARK_BLUE, borderWidth: 1.5 },
-                    ]}
-                  >
-                    <LogoImage
-                      source={networkImage(NETWORK_LOGOS[name])}
-                      size={40}
-                      fallback={<MaterialCommunityIcons name="sim" size={40} color={ORANGE} />}
-                    />
-                    <Text style={[styles.tileName, { color: colours.text }]}>{name}</Text>
-                    {selected ? (
-                      <View style={styles.badge}>
-                        <MaterialCommunityIcons name="check" size={12} color="#FFFFFF" />
-                      </View>
-                    ) : null}
-                  </Pressable>
-                );
-              })}
-            </View>
-          </Animated.View>
-
-          <Animated.View style={sections[1]}>
-            <Text style={[styles.label, { color: colours.text }]}>{TEXTS.mobile}</Text>
-            <TextInput
-              mode="outlined"
-              placeholder={TEXTS.phoneHint}
-              value={phoneText}
-              onChangeText={onPhoneChange}
-              keyboardType="phone-pad"
-              editable={!busy}
-              outlineColor={dark ? '#444444' : '#D0D0D0'}
-              activeOutlineColor={ORANGE}
-              textColor={colours.text}
-              style={{ backgroundColor: colours.field }}
-              right={
-                <TextInput.Icon
-                  icon="contacts"
-                  color={ORANGE}
-                  accessibilityLabel={TEXTS.pickContacts}
-                  disabled={busy}
-                  onPress={() => void onPickContact()}
-                />
-              }
-            />
-            {filteredRecent.length > 0 ? (
-              <View style={styles.recentBlock}>
-                <Text style={[styles.smallLabel, { color: colours.muted }]}>
-                  {phoneText !== '' ? TEXTS.matches : TEXTS.recent}
-                </Text>
-                <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-                  {filteredRecent.map((number) => {
-                    const marked = number === highlighted;
-                    return (
-                      <Pressable
-                        key={number}
-                        accessibilityRole="button"
-                        accessibilityState={{ selected: marked }}
-                        disabled={busy}
-                        onPress={() => onRecentTap(number)}
-                        style={[
-                          styles.chip,
-                          { backgroundColor: marked ? 'rgba(255,150,0,0.15)' : colours.chip },
-                          marked
-                            ? { borderColor: ORANGE, borderWidth: 2 }
-                            : { borderColor: dark ? '#444444' : '#E0E0E0', borderWidth: 1 },
-                        ]}
-                      >
-                        <MaterialCommunityIcons
-                          name={marked ? 'check' : 'history'}
-                          size={16}
-                          color={marked ? ORANGE : colours.muted}
-                        />
-                        <Text style={[styles.chipText, { color: colours.text }]}>{number}</Text>
-                      </Pressable>
-                    );
-                  })}
-                </ScrollView>
-              </View>
-            ) : null}
-            <Pressable disabled={busy} onPress={() => setPorted((p) => !p)} style={styles.ported}>
-              <Checkbox.Android
-                status={ported ? 'checked' : 'unchecked'}
-                color={ORANGE}
-                disabled={busy}
-                onPress={() => setPorted((p) => !p)}
-              />
-              <Text style={{ color: colours.text }}>{TEXTS.ported}</Text>
-            </Pressable>
-          </Animated.View>
-
-          <Animated.View style={sections[2]}>
-            <Text style={[styles.label, { color: colours.text }]}>{TEXTS.amount}</Text>
-            <TextInput
-              mode="outlined"
-              placeholder={TEXTS.amountHint}
-              value={amountText}
-              onChangeText={onAmountChange}
-              keyboardType="number-pad"
-              editable={!busy}
-              outlineColor={dark ? '#444444' : '#D0D0D0'}
-              activeOutlineColor={ORANGE}
-              textColor={colours.text}
-              style={{ backgroundColor: colours.field }}
-              left={<TextInput.Affix text={NAIRA + ' '} />}
-              right={
-                cashback > 0 ? (
-                  <TextInput.Affix
-                    text={TEXTS.cashback + _formatAmount(String(cashback))}
-                    textStyle={styles.cashback}
-                  />
-                ) : undefined
-              }
-            />
-            <View style={styles.quickGrid}>
-              {QUICK_AMOUNTS.map((value) => {
-                const selected = value === amountText;
-                return (
-                  <Pressable
-                    key={value}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected }}
-                    disabled={busy}
-                    onPress={() => onQuickAmount(value)}
-                    style={[
-                      styles.quick,
-                      { backgroundColor: colours.card },
-                      selected
+                      styles.chip,
+                      { backgroundColor: marked ? 'rgba(255,150,0,0.15)' : colours.chip },
+                      marked
                         ? { borderColor: ORANGE, borderWidth: 2 }
                         : { borderColor: dark ? '#444444' : '#E0E0E0', borderWidth: 1 },
                     ]}
                   >
-                    <Text style={[styles.quickText, { color: colours.text }]}>
-                      {_formatAmount(value)}
-                    </Text>
-                    {selected ? (
-                      <View style={styles.badge}>
-                        <MaterialCommunityIcons name="check" size={12} color="#FFFFFF" />
-                      </View>
-                    ) : null}
+                    <MaterialCommunityIcons
+                      name={marked ? 'check' : 'history'}
+                      size={16}
+                      color={marked ? ORANGE : colours.muted}
+                    />
+                    <Text style={[styles.chipText, { color: colours.text }]}>{number}</Text>
                   </Pressable>
                 );
               })}
-            </View>
-            {error !== '' ? (
-              <View style={styles.errorBox} accessibilityRole="alert">
-                <MaterialCommunityIcons name="alert-circle" size={20} color="#D32F2F" />
-                <Text style={styles.errorText}>{error}</Text>
-              </View>
-            ) : null}
-          </Animated.View>
+            </ScrollView>
+          </View>
+        ) : null}
+        <PortedCheck
+          label={TEXTS.ported}
+          checked={ported}
+          disabled={busy}
+          textColor={colours.text}
+          onToggle={() => setPorted((p) => !p)}
+          style={styles.ported}
+        />
+      </Animated.View>
 
-          <Animated.View style={sections[3]}>
-            <Button
-              mode="contained"
-              buttonColor={canBuy ? ORANGE : '#BDBDBD'}
-              textColor="#FFFFFF"
-              disabled={!canBuy}
-              onPress={_validateAndProceed}
-              style={styles.buy}
-              contentStyle={styles.buyContent}
-            >
-              {TEXTS.buyNow}
-            </Button>
-          </Animated.View>
-        </ScrollView>
-      </LockedForm>
-      {busy ? (
-        <ProcessingOverlay logo={networkImage(NETWORK_LOGOS[network])} logoSize={60} dark={dark} />
-      ) : null}
-    </View>
+      <Animated.View style={sections[2]}>
+        <Text style={[styles.label, { color: colours.text }]}>{TEXTS.amount}</Text>
+        <TextInput
+          mode="outlined"
+          placeholder={TEXTS.amountHint}
+          value={amountText}
+          onChangeText={onAmountChange}
+          keyboardType="number-pad"
+          editable={!busy}
+          outlineColor={dark ? '#444444' : '#D0D0D0'}
+          activeOutlineColor={ORANGE}
+          textColor={colours.text}
+          style={{ backgroundColor: colours.field }}
+          left={<TextInput.Affix text={NAIRA + ' '} />}
+          right={
+            cashback > 0 ? (
+              <TextInput.Affix
+                text={TEXTS.cashback + _formatAmount(String(cashback))}
+                textStyle={styles.cashback}
+              />
+            ) : undefined
+          }
+        />
+        <View style={styles.quickGrid}>
+          {QUICK_AMOUNTS.map((value) => {
+            const selected = value === amountText;
+            return (
+              <Pressable
+                key={value}
+                accessibilityRole="button"
+                accessibilityState={{ selected }}
+                disabled={busy}
+                onPress={() => onQuickAmount(value)}
+                style={[
+                  styles.quick,
+                  { backgroundColor: colours.card },
+                  selected
+                    ? { borderColor: ORANGE, borderWidth: 2 }
+                    : { borderColor: dark ? '#444444' : '#E0E0E0', borderWidth: 1 },
+                ]}
+              >
+                <Text style={[styles.quickText, { color: colours.text }]}>
+                  {_formatAmount(value)}
+                </Text>
+                {selected ? <CheckBadge /> : null}
+              </Pressable>
+            );
+          })}
+        </View>
+        {error !== '' ? (
+          <View style={styles.errorBox} accessibilityRole="alert">
+            <MaterialCommunityIcons name="alert-circle" size={20} color="#D32F2F" />
+            <Text style={styles.errorText}>{error}</Text>
+          </View>
+        ) : null}
+      </Animated.View>
+
+      <Animated.View style={sections[3]}>
+        <Button
+          mode="contained"
+          buttonColor={canBuy ? ORANGE : '#BDBDBD'}
+          textColor="#FFFFFF"
+          disabled={!canBuy}
+          onPress={_validateAndProceed}
+          style={styles.buy}
+          contentStyle={styles.buyContent}
+        >
+          {TEXTS.buyNow}
+        </Button>
+      </Animated.View>
+    </PaymentForm>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingRight: 16 },
-  headerTitle: { color: '#FFFFFF', fontSize: 20, fontWeight: '600' },
   body: { padding: 16, paddingBottom: 40, gap: 18 },
   label: { fontSize: 15, fontWeight: '600', marginBottom: 10 },
   smallLabel: { fontSize: 13, marginBottom: 6 },
-  tiles: { flexDirection: 'row', gap: 10 },
-  tile: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 10,
-    borderRadius: 12,
-    gap: 6,
-  },
-  tileName: { fontSize: 12, fontWeight: '600' },
-  badge: {
-    position: 'absolute',
-    top: 4,
-    right: 4,
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    backgroundColor: ORANGE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   recentBlock: { marginTop: 10 },
   chip: {
     flexDirection: 'row',
@@ -644,7 +558,7 @@ const styles = StyleSheet.create({
     marginRight: 8,
   },
   chipText: { fontSize: 13 },
-  ported: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  ported: { marginTop: 6 },
   cashback: { color: CASHBACK_GREEN, fontWeight: '600' },
   quickGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   quick: {

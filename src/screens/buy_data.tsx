@@ -16,8 +16,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Checkbox, IconButton, Text, TextInput } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Text, TextInput } from 'react-native-paper';
 
 import { formatDate, localFieldsAt } from '../base/dates';
 import { userErrorText, type ErrorRule } from '../base/errors';
@@ -32,9 +31,10 @@ import { showConfirmDialog, type ConfirmRow } from '../base/ui/confirm_dialog';
 import { useEntranceAnimations } from '../base/ui/entrance';
 import { messages } from '../base/ui/messages';
 import { usePaymentFlow, type PaymentOutcome } from '../base/ui/payment_flow';
-import { LockedForm, ProcessingOverlay } from '../base/ui/processing_overlay';
-import { ResultView, type ResultFace } from '../base/ui/result_view';
+import { ProcessingOverlay } from '../base/ui/processing_overlay';
+import { PaymentForm } from '../base/ui/payment_form';
 import { Skeleton } from '../base/ui/skeleton';
+import { CheckBadge, NetworkTiles, PortedCheck, TopupResult } from '../base/ui/topup_form';
 import { config } from '../config';
 import {
   _getApiDataType,
@@ -195,12 +195,6 @@ function tapMoment(): number {
   return Date.now();
 }
 
-function faceOf(status: string): { face: ResultFace; title: string } {
-  if (status === 'success') return { face: 'success', title: TEXTS.successTitle };
-  if (status === 'pending') return { face: 'pending', title: TEXTS.pendingTitle };
-  return { face: 'failed', title: TEXTS.failedTitle };
-}
-
 function palette(dark: boolean) {
   return dark
     ? {
@@ -225,20 +219,11 @@ function palette(dark: boolean) {
       };
 }
 
-function CheckBadge() {
-  return (
-    <View style={styles.badge}>
-      <MaterialCommunityIcons name="check" size={12} color="#FFFFFF" />
-    </View>
-  );
-}
-
 const GRID_GAP = 10;
 const BODY_PADDING = 16;
 
 export function BuyDataScreen({ token }: BuyDataScreenProps) {
   const page = usePage();
-  const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const dark = useObservable(ThemeManager.themeMode) === 'dark';
   const colours = palette(dark);
@@ -503,35 +488,16 @@ export function BuyDataScreen({ token }: BuyDataScreenProps) {
   };
 
   if (flow.phase === 'result' && flow.outcome) {
-    const outcome = flow.outcome;
-    const { face, title } = faceOf(outcome.status);
-    const record = outcome.record;
     return (
-      <ResultView
-        face={face}
-        title={title}
-        message={outcome.message}
+      <TopupResult
+        outcome={flow.outcome}
+        texts={TEXTS}
         dark={dark}
-        receipt={{
-          onPress: record
-            ? () => void openScreen('BuyDataReceiptScreen', { transaction: record })
-            : undefined,
-        }}
-        // An outcome we could not confirm offers no way to pay again from here: the person
-        // checks the history first.
-        repeat={
-          outcome.unconfirmed
-            ? undefined
-            : {
-                label: outcome.status === 'success' ? TEXTS.buyAgain : TEXTS.tryAgain,
-                onPress: _resetForBuyAgain,
-              }
-        }
-        close={{
-          onPress: () => {
-            page.close();
-            _resetForBuyAgain();
-          },
+        onReceipt={(record) => void openScreen('BuyDataReceiptScreen', { transaction: record })}
+        onRepeat={_resetForBuyAgain}
+        onClose={() => {
+          page.close();
+          _resetForBuyAgain();
         }}
       />
     );
@@ -545,284 +511,223 @@ export function BuyDataScreen({ token }: BuyDataScreenProps) {
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: colours.page }]}>
-      <View style={[styles.header, { backgroundColor: colours.header, paddingTop: insets.top }]}>
-        <IconButton
-          icon="arrow-left"
-          iconColor="#FFFFFF"
-          accessibilityLabel="Back"
+    <PaymentForm
+      title={TEXTS.title}
+      colours={colours}
+      busy={busy}
+      onBack={() => page.close()}
+      bodyStyle={styles.body}
+      overlay={() => <ProcessingOverlay logo={overlayLogo} logoSize={50} dark={dark} />}
+    >
+      <Animated.View style={sections[0]}>
+        <Text style={[styles.label, { color: colours.text }]}>{TEXTS.network}</Text>
+        <NetworkTiles
+          names={DATA_NETWORKS}
+          selected={network}
           disabled={busy}
-          onPress={() => page.close()}
+          card={colours.card}
+          text={colours.text}
+          onPick={onNetworkTap}
+          logoOf={(name) => (
+            <LogoImage
+              source={networkImage(NETWORK_ASSETS[name] ?? '')}
+              size={40}
+              fallback={<MaterialCommunityIcons name="sim" size={40} color="#9E9E9E" />}
+            />
+          )}
         />
-        <Text style={styles.headerTitle}>{TEXTS.title}</Text>
-      </View>
-      <LockedForm locked={busy}>
-        <ScrollView
-          scrollEnabled={!busy}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.body}
+      </Animated.View>
+
+      <Animated.View style={sections[1]}>
+        <View
+          style={planChosen ? styles.lockedSection : undefined}
+          pointerEvents={planChosen ? 'none' : 'auto'}
         >
-          <Animated.View style={sections[0]}>
-            <Text style={[styles.label, { color: colours.text }]}>{TEXTS.network}</Text>
-            <View style={styles.tiles}>
-              {DATA_NETWORKS.map((name) => {
-                const selected = name === network;
-                return (
-                  <Pressable
-                    key={name}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected }}
-                    accessibilityLabel={name}
-                    disabled={busy}
-                    onPress={() => onNetworkTap(name)}
-                    style={[
-                      styles.tile,
-                      { backgroundColor: colours.card },
-                      selected
-                        ? { borderColor: ORANGE, borderWidth: 2 }
-                        : { borderColor: DARK_BLUE, borderWidth: 1.5 },
-                    ]}
-                  >
-                    <LogoImage
-                      source={networkImage(NETWORK_ASSETS[name] ?? '')}
-                      size={40}
-                      fallback={<MaterialCommunityIcons name="sim" size={40} color="#9E9E9E" />}
-                    />
-                    <Text style={[styles.tileName, { color: colours.text }]}>{name}</Text>
-                    {selected ? <CheckBadge /> : null}
-                  </Pressable>
-                );
-              })}
-            </View>
-          </Animated.View>
-
-          <Animated.View style={sections[1]}>
-            <View
-              style={planChosen ? styles.lockedSection : undefined}
-              pointerEvents={planChosen ? 'none' : 'auto'}
-            >
-              <Text style={[styles.label, { color: colours.text }]}>{TEXTS.mobile}</Text>
-              <TextInput
-                mode="outlined"
-                placeholder={TEXTS.phoneHint}
-                value={fieldText}
-                onChangeText={_onPhoneChanged}
-                keyboardType="phone-pad"
-                returnKeyType="done"
-                autoComplete="tel"
-                textContentType="telephoneNumber"
-                maxLength={14}
-                disabled={planChosen}
-                outlineColor={dark ? '#444444' : '#D0D0D0'}
-                activeOutlineColor={ORANGE}
-                textColor={colours.text}
-                style={{ backgroundColor: colours.field }}
-                right={
-                  <TextInput.Icon
-                    icon="contacts"
-                    color={ORANGE}
-                    accessibilityLabel={TEXTS.pickContacts}
-                    disabled={planChosen}
-                    onPress={() => void _pickFromContacts()}
-                  />
-                }
-              />
-              {filteredRecent.length > 0 ? (
-                <View style={styles.recentBlock}>
-                  <Text style={[styles.smallLabel, { color: colours.muted }]}>
-                    {phoneText !== '' ? TEXTS.matches : TEXTS.recent}
-                  </Text>
-                  <ScrollView
-                    horizontal
-                    showsHorizontalScrollIndicator={false}
-                    keyboardShouldPersistTaps="handled"
-                  >
-                    {filteredRecent.map((number) => {
-                      const marked = number === markedRecent;
-                      return (
-                        <Pressable
-                          key={number}
-                          accessibilityRole="button"
-                          accessibilityState={{ selected: marked }}
-                          disabled={planChosen}
-                          onPress={() => onRecentTap(number)}
-                          style={[
-                            styles.chip,
-                            { backgroundColor: marked ? 'rgba(255,150,0,0.15)' : colours.chip },
-                            marked
-                              ? { borderColor: ORANGE, borderWidth: 2 }
-                              : { borderColor: DARK_BLUE, borderWidth: 1 },
-                          ]}
-                        >
-                          <MaterialCommunityIcons
-                            name={marked ? 'check-circle' : 'history'}
-                            size={16}
-                            color={marked ? ORANGE : colours.muted}
-                          />
-                          <Text style={[styles.chipText, { color: colours.text }]}>{number}</Text>
-                        </Pressable>
-                      );
-                    })}
-                  </ScrollView>
-                </View>
-              ) : null}
-            </View>
-          </Animated.View>
-
-          <Animated.View style={sections[2]}>
-            <Pressable disabled={busy} onPress={() => setPorted((p) => !p)} style={styles.ported}>
-              <Checkbox.Android
-                status={ported ? 'checked' : 'unchecked'}
+          <Text style={[styles.label, { color: colours.text }]}>{TEXTS.mobile}</Text>
+          <TextInput
+            mode="outlined"
+            placeholder={TEXTS.phoneHint}
+            value={fieldText}
+            onChangeText={_onPhoneChanged}
+            keyboardType="phone-pad"
+            returnKeyType="done"
+            autoComplete="tel"
+            textContentType="telephoneNumber"
+            maxLength={14}
+            disabled={planChosen}
+            outlineColor={dark ? '#444444' : '#D0D0D0'}
+            activeOutlineColor={ORANGE}
+            textColor={colours.text}
+            style={{ backgroundColor: colours.field }}
+            right={
+              <TextInput.Icon
+                icon="contacts"
                 color={ORANGE}
-                disabled={busy}
-                onPress={() => setPorted((p) => !p)}
+                accessibilityLabel={TEXTS.pickContacts}
+                disabled={planChosen}
+                onPress={() => void _pickFromContacts()}
               />
-              <Text style={{ color: colours.text }}>{TEXTS.ported}</Text>
-            </Pressable>
-          </Animated.View>
+            }
+          />
+          {filteredRecent.length > 0 ? (
+            <View style={styles.recentBlock}>
+              <Text style={[styles.smallLabel, { color: colours.muted }]}>
+                {phoneText !== '' ? TEXTS.matches : TEXTS.recent}
+              </Text>
+              <ScrollView
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                keyboardShouldPersistTaps="handled"
+              >
+                {filteredRecent.map((number) => {
+                  const marked = number === markedRecent;
+                  return (
+                    <Pressable
+                      key={number}
+                      accessibilityRole="button"
+                      accessibilityState={{ selected: marked }}
+                      disabled={planChosen}
+                      onPress={() => onRecentTap(number)}
+                      style={[
+                        styles.chip,
+                        { backgroundColor: marked ? 'rgba(255,150,0,0.15)' : colours.chip },
+                        marked
+                          ? { borderColor: ORANGE, borderWidth: 2 }
+                          : { borderColor: DARK_BLUE, borderWidth: 1 },
+                      ]}
+                    >
+                      <MaterialCommunityIcons
+                        name={marked ? 'check-circle' : 'history'}
+                        size={16}
+                        color={marked ? ORANGE : colours.muted}
+                      />
+                      <Text style={[styles.chipText, { color: colours.text }]}>{number}</Text>
+                    </Pressable>
+                  );
+                })}
+              </ScrollView>
+            </View>
+          ) : null}
+        </View>
+      </Animated.View>
 
-          <Animated.View style={sections[3]}>
-            <Text style={[styles.label, { color: colours.text }]}>{TEXTS.dataType}</Text>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-              {DATA_TYPES.map((item) => {
-                const selected = item === type;
+      <Animated.View style={sections[2]}>
+        <PortedCheck
+          label={TEXTS.ported}
+          checked={ported}
+          disabled={busy}
+          textColor={colours.text}
+          onToggle={() => setPorted((p) => !p)}
+        />
+      </Animated.View>
+
+      <Animated.View style={sections[3]}>
+        <Text style={[styles.label, { color: colours.text }]}>{TEXTS.dataType}</Text>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          {DATA_TYPES.map((item) => {
+            const selected = item === type;
+            return (
+              <Pressable
+                key={item}
+                accessibilityRole="button"
+                accessibilityState={{ selected }}
+                accessibilityLabel={DATA_TYPE_LABELS[item]}
+                disabled={busy}
+                onPress={() => onTypeTap(item)}
+                style={[
+                  styles.typeChip,
+                  { backgroundColor: colours.card },
+                  selected
+                    ? { borderColor: ORANGE, borderWidth: 2 }
+                    : { borderColor: DARK_BLUE, borderWidth: 1.5 },
+                ]}
+              >
+                <Text style={[styles.typeText, { color: colours.text }]}>
+                  {DATA_TYPE_LABELS[item]}
+                </Text>
+                {selected ? (
+                  <View style={styles.inlineBadge}>
+                    <MaterialCommunityIcons name="check" size={11} color="#FFFFFF" />
+                  </View>
+                ) : null}
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </Animated.View>
+
+      <Animated.View style={sections[4]}>
+        {error !== '' ? (
+          <View style={styles.errorBox} accessibilityRole="alert">
+            <MaterialCommunityIcons name="alert-circle" size={20} color="#D32F2F" />
+            <Text style={styles.errorText}>{error}</Text>
+          </View>
+        ) : null}
+        {loading && plans.length === 0 ? (
+          <View testID="plans-loading">
+            <Text style={[styles.label, { color: colours.text }]}>{TEXTS.selectPlan}</Text>
+            <View style={styles.grid}>
+              {Array.from({ length: 6 }, (_, i) => (
+                <Skeleton key={i} width={tileWidth} height={tileHeight} radius={12} dark={dark} />
+              ))}
+            </View>
+          </View>
+        ) : plans.length === 0 ? (
+          <Text style={[styles.empty, { color: colours.muted }]}>{TEXTS.enterPhone}</Text>
+        ) : (
+          <View>
+            <Text style={[styles.label, { color: colours.text }]}>{TEXTS.selectPlan}</Text>
+            <View style={styles.grid}>
+              {plans.map((plan, index) => {
+                const marked = index === markedTile;
                 return (
                   <Pressable
-                    key={item}
+                    // Positions are what the grid marks; a plan list may repeat an id.
+                    key={`${index}-${plan.dataplan_id}`}
+                    testID={`plan-tile-${index}`}
                     accessibilityRole="button"
-                    accessibilityState={{ selected }}
-                    accessibilityLabel={DATA_TYPE_LABELS[item]}
+                    accessibilityState={{ selected: marked }}
                     disabled={busy}
-                    onPress={() => onTypeTap(item)}
+                    onPress={() => _handlePlanTap(plan, index)}
                     style={[
-                      styles.typeChip,
-                      { backgroundColor: colours.card },
-                      selected
+                      styles.planTile,
+                      {
+                        width: tileWidth,
+                        height: tileHeight,
+                        backgroundColor: marked ? colours.markedFill : colours.card,
+                      },
+                      marked
                         ? { borderColor: ORANGE, borderWidth: 2 }
                         : { borderColor: DARK_BLUE, borderWidth: 1.5 },
                     ]}
                   >
-                    <Text style={[styles.typeText, { color: colours.text }]}>
-                      {DATA_TYPE_LABELS[item]}
+                    <Text
+                      style={[styles.planName, { color: colours.text }]}
+                      numberOfLines={1}
+                      adjustsFontSizeToFit
+                    >
+                      {plan.plan}
                     </Text>
-                    {selected ? (
-                      <View style={styles.inlineBadge}>
-                        <MaterialCommunityIcons name="check" size={11} color="#FFFFFF" />
-                      </View>
-                    ) : null}
+                    <Text style={styles.planPrice}>{_formatAmount(plan.plan_amount)}</Text>
+                    <Text style={[styles.planValidity, { color: colours.muted }]} numberOfLines={1}>
+                      {'(' + plan.displayValidity + ')'}
+                    </Text>
+                    {marked ? <CheckBadge /> : null}
                   </Pressable>
                 );
               })}
-            </ScrollView>
-          </Animated.View>
-
-          <Animated.View style={sections[4]}>
-            {error !== '' ? (
-              <View style={styles.errorBox} accessibilityRole="alert">
-                <MaterialCommunityIcons name="alert-circle" size={20} color="#D32F2F" />
-                <Text style={styles.errorText}>{error}</Text>
-              </View>
-            ) : null}
-            {loading && plans.length === 0 ? (
-              <View testID="plans-loading">
-                <Text style={[styles.label, { color: colours.text }]}>{TEXTS.selectPlan}</Text>
-                <View style={styles.grid}>
-                  {Array.from({ length: 6 }, (_, i) => (
-                    <Skeleton
-                      key={i}
-                      width={tileWidth}
-                      height={tileHeight}
-                      radius={12}
-                      dark={dark}
-                    />
-                  ))}
-                </View>
-              </View>
-            ) : plans.length === 0 ? (
-              <Text style={[styles.empty, { color: colours.muted }]}>{TEXTS.enterPhone}</Text>
-            ) : (
-              <View>
-                <Text style={[styles.label, { color: colours.text }]}>{TEXTS.selectPlan}</Text>
-                <View style={styles.grid}>
-                  {plans.map((plan, index) => {
-                    const marked = index === markedTile;
-                    return (
-                      <Pressable
-                        // Positions are what the grid marks; a plan list may repeat an id.
-                        key={`${index}-${plan.dataplan_id}`}
-                        testID={`plan-tile-${index}`}
-                        accessibilityRole="button"
-                        accessibilityState={{ selected: marked }}
-                        disabled={busy}
-                        onPress={() => _handlePlanTap(plan, index)}
-                        style={[
-                          styles.planTile,
-                          {
-                            width: tileWidth,
-                            height: tileHeight,
-                            backgroundColor: marked ? colours.markedFill : colours.card,
-                          },
-                          marked
-                            ? { borderColor: ORANGE, borderWidth: 2 }
-                            : { borderColor: DARK_BLUE, borderWidth: 1.5 },
-                        ]}
-                      >
-                        <Text
-                          style={[styles.planName, { color: colours.text }]}
-                          numberOfLines={1}
-                          adjustsFontSizeToFit
-                        >
-                          {plan.plan}
-                        </Text>
-                        <Text style={styles.planPrice}>{_formatAmount(plan.plan_amount)}</Text>
-                        <Text
-                          style={[styles.planValidity, { color: colours.muted }]}
-                          numberOfLines={1}
-                        >
-                          {'(' + plan.displayValidity + ')'}
-                        </Text>
-                        {marked ? <CheckBadge /> : null}
-                      </Pressable>
-                    );
-                  })}
-                </View>
-              </View>
-            )}
-          </Animated.View>
-        </ScrollView>
-      </LockedForm>
-      {busy ? <ProcessingOverlay logo={overlayLogo} logoSize={50} dark={dark} /> : null}
-    </View>
+            </View>
+          </View>
+        )}
+      </Animated.View>
+    </PaymentForm>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingRight: 16 },
-  headerTitle: { color: '#FFFFFF', fontSize: 20, fontWeight: '600' },
   body: { padding: BODY_PADDING, paddingBottom: 40, gap: 16 },
   label: { fontSize: 15, fontWeight: '600', marginBottom: 10 },
   smallLabel: { fontSize: 13, marginBottom: 6 },
-  tiles: { flexDirection: 'row', gap: 10 },
-  tile: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 10,
-    borderRadius: 12,
-    gap: 6,
-  },
-  tileName: { fontSize: 12, fontWeight: '600' },
-  badge: {
-    position: 'absolute',
-    top: 4,
-    right: 4,
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    backgroundColor: ORANGE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   lockedSection: { opacity: 0.6 },
   recentBlock: { marginTop: 10 },
   chip: {

@@ -126,16 +126,7 @@ export function BuyDataReceiptScreen({ transaction }: BuyDataReceiptScreenProps)
   const showNote = f.status.toLowerCase().includes('success') && f.providerText !== '';
 
   return (
-    <ReceiptFrame
-      title={TEXTS.title}
-      dark={dark}
-      onBack={() => page.close()}
-      cardRef={actions.cardRef}
-      onWebsite={() => void actions._launchWebsite()}
-      onSupport={() => void actions._callSupport()}
-      onCopy={() => void actions._copyReceipt()}
-      onShare={() => void actions._shareAsImage()}
-    >
+    <ReceiptFrame title={TEXTS.title} dark={dark} onBack={() => page.close()} actions={actions}>
       <View style={styles.header}>
         <NetworkLogo network={f.network} fallbackColor={statusColor} fallbackIcon="wifi" />
         <Text style={[styles.headerTitle, { color: colours.text }]}>

@@ -127,12 +127,8 @@ export function CableReceiptScreen({ transaction: t }: CableReceiptScreenProps) 
       title={TEXTS.title}
       dark={dark}
       onBack={() => page.close()}
-      cardRef={actions.cardRef}
+      actions={actions}
       supportLabel="Contact: "
-      onWebsite={() => void actions._launchWebsite()}
-      onSupport={() => void actions._callSupport()}
-      onCopy={() => void actions._copyReceipt()}
-      onShare={() => void actions._shareAsImage()}
     >
       <ReceiptHeader
         logo={cableLogoImage(_getProviderLogo(t.providerId))}

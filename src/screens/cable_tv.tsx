@@ -4,15 +4,7 @@
 // from there.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import {
@@ -29,7 +21,6 @@ import { NAIRA } from '../base/format';
 import { openScreen } from '../base/navigation';
 import { useObservable } from '../base/observable';
 import { usePage } from '../base/page';
-import { loadRecentEntries, saveRecentEntry } from '../base/recent_entries';
 import {
   ActionButton,
   AssetImage,
@@ -39,15 +30,16 @@ import {
   ChoiceTile,
   CustomerBanner,
   ErrorBanner,
-  FormHeader,
   RecentChips,
   showErrorBar,
+  useRecentEntries,
   useValidation,
 } from '../base/ui/bill_form';
+import { PaymentForm } from '../base/ui/payment_form';
 import { showConfirmDialog } from '../base/ui/confirm_dialog';
 import { useEntranceAnimations } from '../base/ui/entrance';
 import { usePaymentFlow, type PaymentOutcome } from '../base/ui/payment_flow';
-import { LockedForm, ProcessingOverlay } from '../base/ui/processing_overlay';
+import { ProcessingOverlay } from '../base/ui/processing_overlay';
 import { wideStatusKind } from '../base/ui/status_colors';
 import {
   CABLE_TEXTS,
@@ -187,7 +179,6 @@ export function CableTVScreen({ token }: CableTVScreenProps) {
   const [plans, setPlans] = useState<readonly CablePlan[]>([]);
   const [selectedPlan, setSelectedPlan] = useState<CablePlan | null>(null);
   const [cardText, setCardText] = useState('');
-  const [recentCards, setRecentCards] = useState<string[]>([]);
   const [highlighted, setHighlighted] = useState<string | null>(null);
   const [validated, setValidated] = useState(false);
   const [customerName, setCustomerName] = useState('');
@@ -214,16 +205,12 @@ export function CableTVScreen({ token }: CableTVScreenProps) {
         if (shown.current) setError(stripException(errorText(e)));
       },
     );
-    loadRecentEntries(RECENT_CARDS_KEY).then(
-      (list) => {
-        if (shown.current) setRecentCards(list);
-      },
-      () => undefined, // an unreadable store leaves the list empty; the page works without it
-    );
     return () => {
       shown.current = false;
     };
   }, [token]);
+  const recent = useRecentEntries(RECENT_CARDS_KEY, RECENT_CARDS_RULE);
+  const recentCards = recent.entries;
 
   /** The provider or the number changed: the number must be validated again. */
   const clearValidation = useCallback(() => {
@@ -287,11 +274,6 @@ export function CableTVScreen({ token }: CableTVScreenProps) {
     });
   };
 
-  const _saveRecentSmartCard = async (number: string) => {
-    const list = await saveRecentEntry(RECENT_CARDS_KEY, number, RECENT_CARDS_RULE);
-    if (list && shown.current) setRecentCards(list);
-  };
-
   const _onPayPressed = (plan: CablePlan | null) => {
     if (busy || flow.phase !== 'form') return;
     Keyboard.dismiss();
@@ -338,7 +320,7 @@ export function CableTVScreen({ token }: CableTVScreenProps) {
           smart_card_number: order.cardText.trim(),
           customer_name: order.customerName,
         }),
-      afterReply: () => _saveRecentSmartCard(order.cardText.trim()),
+      afterReply: () => recent.save(order.cardText.trim()),
       outcomeOf: (transaction) => outcomeOfPurchase(transaction, order),
       failureOf: (e) => failed(_handleError(e)),
     });
@@ -460,65 +442,13 @@ export function CableTVScreen({ token }: CableTVScreenProps) {
     );
 
   return (
-    <View style={[styles.page, { backgroundColor: palette.page }]}>
-      <FormHeader
-        title={TEXTS.title}
-        palette={palette}
-        disabled={busy}
-        onBack={() => page.close()}
-      />
-      <LockedForm locked={busy}>
-        <ScrollView
-          scrollEnabled={!busy}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.body}
-        >
-          <Animated.View style={sections[0]}>{providerSection}</Animated.View>
-
-          <Animated.View style={sections[1]}>
-            <Text style={[styles.label, { color: palette.text }]}>{TEXTS.cardLabel}</Text>
-            <TextInput
-              mode="outlined"
-              placeholder={TEXTS.cardHint}
-              value={cardText}
-              onChangeText={onCardChange}
-              keyboardType="number-pad"
-              editable={!busy}
-              contextMenuHidden={busy}
-              outlineColor={palette.outline}
-              activeOutlineColor={BILL_ORANGE}
-              textColor={palette.text}
-              style={{ backgroundColor: palette.field }}
-            />
-            <RecentChips
-              entries={recentCards}
-              highlighted={highlighted}
-              disabled={busy}
-              palette={palette}
-              onPick={onRecentTap}
-            />
-          </Animated.View>
-
-          <Animated.View style={[sections[2], styles.banners]}>
-            <CustomerBanner name={customerName} palette={palette} />
-            <ErrorBanner text={error} />
-          </Animated.View>
-
-          <Animated.View style={sections[3]}>
-            {validated ? (
-              planGrid
-            ) : (
-              <ActionButton
-                label={TEXTS.validate}
-                busy={validating}
-                disabled={validating || busy}
-                onPress={_validateSmartCard}
-              />
-            )}
-          </Animated.View>
-        </ScrollView>
-      </LockedForm>
-      {busy ? (
+    <PaymentForm
+      title={TEXTS.title}
+      colours={palette}
+      busy={busy}
+      onBack={() => page.close()}
+      bodyStyle={styles.body}
+      overlay={() => (
         <ProcessingOverlay
           logo={cableLogoImage(cableLogoOf(provider?.name ?? ''))}
           logoSize={60}
@@ -526,13 +456,56 @@ export function CableTVScreen({ token }: CableTVScreenProps) {
           detail={TEXTS.processingDetail}
           dark={dark}
         />
-      ) : null}
-    </View>
+      )}
+    >
+      <Animated.View style={sections[0]}>{providerSection}</Animated.View>
+
+      <Animated.View style={sections[1]}>
+        <Text style={[styles.label, { color: palette.text }]}>{TEXTS.cardLabel}</Text>
+        <TextInput
+          mode="outlined"
+          placeholder={TEXTS.cardHint}
+          value={cardText}
+          onChangeText={onCardChange}
+          keyboardType="number-pad"
+          editable={!busy}
+          contextMenuHidden={busy}
+          outlineColor={palette.outline}
+          activeOutlineColor={BILL_ORANGE}
+          textColor={palette.text}
+          style={{ backgroundColor: palette.field }}
+        />
+        <RecentChips
+          entries={recentCards}
+          highlighted={highlighted}
+          disabled={busy}
+          palette={palette}
+          onPick={onRecentTap}
+        />
+      </Animated.View>
+
+      <Animated.View style={[sections[2], styles.banners]}>
+        <CustomerBanner name={customerName} palette={palette} />
+        <ErrorBanner text={error} />
+      </Animated.View>
+
+      <Animated.View style={sections[3]}>
+        {validated ? (
+          planGrid
+        ) : (
+          <ActionButton
+            label={TEXTS.validate}
+            busy={validating}
+            disabled={validating || busy}
+            onPress={_validateSmartCard}
+          />
+        )}
+      </Animated.View>
+    </PaymentForm>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { padding: 16, paddingBottom: 40, gap: 16 },
   label: { fontSize: 15, fontWeight: '600', marginBottom: 10 },
   loading: { paddingVertical: 24 },

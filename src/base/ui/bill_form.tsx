@@ -1,8 +1,8 @@
 // What the validate-then-pay bill screens (electricity, cable TV) share: the number is checked
 // with the provider first, and only a number that passed may be paid for. The validation hook
 // drops an answer that comes back after the input it belongs to was changed, so the form is
-// never marked valid with another number's customer. The rest is their common look: header,
-// choice tiles, recent-number chips, the customer and error banners, the red input-check bar and
+// never marked valid with another number's customer. The rest is their common look: choice
+// tiles, recent-number chips, the customer and error banners, the red input-check bar and
 // the result view with its three faces.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -17,9 +17,10 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Text } from 'react-native-paper';
 
+import { useMountedRef } from '../page';
+import { loadRecentEntries, saveRecentEntry, type RecentListRule } from '../recent_entries';
 import { ERROR_RED, messages } from './messages';
 import type { PaymentOutcome } from './payment_flow';
 import { ResultView, type ResultFace } from './result_view';
@@ -122,30 +123,36 @@ export function useValidation(): Validation {
   return { validating, run, invalidate };
 }
 
-export function FormHeader({
-  title,
-  palette,
-  disabled,
-  onBack,
-}: {
-  title: string;
-  palette: BillPalette;
-  disabled: boolean;
-  onBack(): void;
-}) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.header, { backgroundColor: palette.header, paddingTop: insets.top }]}>
-      <IconButton
-        icon="arrow-left"
-        iconColor="#FFFFFF"
-        accessibilityLabel="Back"
-        disabled={disabled}
-        onPress={onBack}
-      />
-      <Text style={styles.headerTitle}>{title}</Text>
-    </View>
+export interface RecentEntries {
+  /** The stored list, newest first; empty until it is read, and when it cannot be read. */
+  entries: string[];
+  /** Puts a used number at the front of the stored list; a failing store rejects. */
+  save(entry: string): Promise<void>;
+}
+
+/** The recent numbers under `key`, read once when the form opens and kept after each save. */
+export function useRecentEntries(key: string, rule: RecentListRule): RecentEntries {
+  const [entries, setEntries] = useState<string[]>([]);
+  const shown = useMountedRef();
+
+  useEffect(() => {
+    loadRecentEntries(key).then(
+      (list) => {
+        if (shown.current) setEntries(list);
+      },
+      () => undefined, // an unreadable store leaves the list empty; the form works without it
+    );
+  }, [key, shown]);
+
+  const save = useCallback(
+    async (entry: string) => {
+      const list = await saveRecentEntry(key, entry, rule);
+      if (list && shown.current) setEntries(list);
+    },
+    [key, rule, shown],
   );
+
+  return { entries, save };
 }
 
 /** A bundled picture, or the fallback when there is none or it cannot be drawn. */
@@ -402,8 +409,6 @@ export function BillResult<Rec>({
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingRight: 16 },
-  headerTitle: { color: '#FFFFFF', fontSize: 20, fontWeight: '600' },
   tile: { alignItems: 'center', justifyContent: 'center', borderRadius: 12, padding: 8 },
   badge: {
     position: 'absolute',

@@ -3,7 +3,7 @@
 // background), the card's footer with the website and the support line, and below the card the
 // copy and share buttons.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import React, { useState, type ReactNode, type RefObject } from 'react';
+import React, { useState, type ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -16,7 +16,7 @@ import { Button, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
-import { websiteHost } from './receipt_actions';
+import { websiteHost, type ReceiptActions } from './receipt_actions';
 
 const ORANGE = '#FF9600';
 const LINK_BLUE = '#1E88E5';
@@ -56,18 +56,14 @@ export interface ReceiptFrameProps {
   /** The app bar's colour where a receipt keeps one colour in both themes. */
   appBarColor?: string;
   onBack(): void;
-  /** The card's capture boundary. */
-  cardRef: RefObject<View | null>;
+  /** The card's capture boundary and what the footer links and the two buttons do. */
+  actions: ReceiptActions;
   /** The card's content above its footer. */
   children: ReactNode;
   /** The footer's support line starts with this ("Support Line: ", "Contact: "). */
   supportLabel?: string;
-  onWebsite(): void;
-  onSupport(): void;
   copyLabel?: string;
-  onCopy(): void;
   shareLabel?: string;
-  onShare(): void;
 }
 
 export function ReceiptFrame({
@@ -75,16 +71,13 @@ export function ReceiptFrame({
   dark,
   appBarColor,
   onBack,
-  cardRef,
+  actions,
   children,
   supportLabel = 'Support Line: ',
-  onWebsite,
-  onSupport,
   copyLabel = 'Copy',
-  onCopy,
   shareLabel = 'Share',
-  onShare,
 }: ReceiptFrameProps) {
+  const { cardRef } = actions;
   const colours = receiptColours(dark);
   const insets = useSafeAreaInsets();
   return (
@@ -113,13 +106,13 @@ export function ReceiptFrame({
           {children}
           <View style={[styles.divider, { backgroundColor: dark ? '#333333' : '#EEEEEE' }]} />
           <View style={styles.footer}>
-            <Pressable accessibilityRole="link" onPress={onWebsite}>
+            <Pressable accessibilityRole="link" onPress={() => void actions._launchWebsite()}>
               <Text style={[styles.footerText, { color: colours.muted }]}>
                 {'Visit us at '}
                 <Text style={styles.link}>{websiteHost(config.websiteUrl)}</Text>
               </Text>
             </Pressable>
-            <Pressable accessibilityRole="link" onPress={onSupport}>
+            <Pressable accessibilityRole="link" onPress={() => void actions._callSupport()}>
               <Text style={[styles.footerText, { color: colours.muted }]}>
                 {supportLabel + config.supportPhone}
               </Text>
@@ -132,7 +125,7 @@ export function ReceiptFrame({
             icon="content-copy"
             textColor={ORANGE}
             style={[styles.action, { borderColor: ORANGE }]}
-            onPress={onCopy}
+            onPress={() => void actions._copyReceipt()}
           >
             {copyLabel}
           </Button>
@@ -142,7 +135,7 @@ export function ReceiptFrame({
             buttonColor={ORANGE}
             textColor="#FFFFFF"
             style={styles.action}
-            onPress={onShare}
+            onPress={() => void actions._shareAsImage()}
           >
             {shareLabel}
           </Button>
