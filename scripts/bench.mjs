@@ -385,7 +385,13 @@ async function historyListTimings(webDir, chromium) {
     for (const digit of '12345') {
       await page.getByTestId(`pin-key-${digit}`).filter({ visible: true }).last().click();
     }
-    await page.getByText('See Offer', { exact: true }).filter({ visible: true }).click();
+    // The announcement is dismissed by a tap beside it: its own button opens the offer in a new
+    // tab, and a page behind another tab gets one animation frame a second, which every mark
+    // below waits for.
+    const offer = page.getByText('See Offer', { exact: true }).filter({ visible: true });
+    await offer.waitFor();
+    await page.mouse.click(8, 8);
+    await offer.waitFor({ state: 'hidden' });
     await page.getByRole('tab', { name: 'History' }).click();
     const list = page.getByTestId('history-list').filter({ visible: true });
     await page.getByTestId('history-row').filter({ visible: true }).first().waitFor();
