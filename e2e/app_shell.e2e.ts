@@ -42,3 +42,49 @@ test.describe('start-up', () => {
     await expect(app.getByText('Welcome Back', { exact: true })).toBeVisible();
   });
 });
+
+test.describe('the first page, before any script has run', () => {
+  const cases = [
+    { theme: 'dark', stored: null },
+    { theme: 'light', stored: '"light"' },
+  ] as const;
+  for (const { theme, stored } of cases) {
+    test(`index.html alone shows the welcome screen in the ${theme} theme; the live page takes its place`, async ({
+      page,
+      sandbox,
+    }) => {
+      if (stored !== null) {
+        await page.addInitScript((value) => localStorage.setItem('user_theme_mode', value), stored);
+      }
+      // Noted whenever the DOM settles with the copy from index.html and the live page at once.
+      await page.addInitScript(() => {
+        const note = window as unknown as { bothShown: boolean };
+        note.bothShown = false;
+        new MutationObserver(() => {
+          if (document.querySelectorAll('[data-testid="home-screen"]').length > 1) {
+            note.bothShown = true;
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
+      // The bundles are held back: what shows meanwhile is the HTML of the page alone.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/_expo/static/js/**', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(sandbox.url, { waitUntil: 'commit' });
+      await expect(page.getByText('Airtime & Data', { exact: true })).toBeVisible();
+      await expect(page.getByText('LOGIN', { exact: true })).toBeVisible();
+      expect(isDark(await pageBackground(page, 'home-screen'))).toBe(theme === 'dark');
+
+      release();
+      await page.getByText('LOGIN', { exact: true }).click();
+      await expect(page.getByText('Welcome Back', { exact: true })).toBeVisible();
+      await expect(page.locator('#prerendered-welcome')).toHaveCount(0);
+      expect(
+        await page.evaluate(() => (window as unknown as { bothShown: boolean }).bothShown),
+      ).toBe(false);
+    });
+  }
+});

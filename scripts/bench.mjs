@@ -19,6 +19,7 @@ import { join } from 'node:path';
 
 import { findChromium } from './chromium.mjs';
 import { webExportEnv } from './export_web.mjs';
+import { prerenderWelcome } from './prerender.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = join(root, 'bench-out');
@@ -459,6 +460,7 @@ async function mainBench() {
   const appEnv = webExportEnv({ e2e: false });
   console.log('Exporting the app and a blank Expo app (web and Android)...');
   exportApp(root, 'web', join(out, 'app-web'), { env: appEnv });
+  prerenderWelcome(join(out, 'app-web'), appEnv);
   exportApp(blank, 'web', join(out, 'blank-web'));
   // Only for the module list of the guard: source maps add a comment to each served bundle.
   exportApp(root, 'web', join(out, 'app-web-maps'), { env: appEnv, sourceMaps: true });

@@ -5,6 +5,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { prerenderWelcome } from './prerender.mjs';
+
 const root = new URL('..', import.meta.url).pathname;
 const inputs = [
   'src',
@@ -14,6 +16,7 @@ const inputs = [
   'metro.config.js',
   'package-lock.json',
   'scripts/export_web.mjs',
+  'scripts/prerender.mjs',
 ];
 
 function walk(path, files) {
@@ -78,6 +81,8 @@ export function buildWeb({ e2e = false, out = e2e ? 'dist-e2e' : 'dist' } = {}) 
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   if (result.status !== 0) throw new Error('The web export failed.');
+  // The welcome screen into index.html, so the first page paints before any script has run.
+  prerenderWelcome(outDir, env);
   writeFileSync(stampFile, stamp);
   return outDir;
 }

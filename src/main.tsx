@@ -11,6 +11,7 @@ import React, {
   Component,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useState,
   type ComponentType,
   type ReactNode,
@@ -28,6 +29,7 @@ import { Observable, useObservable } from './base/observable';
 import { session } from './base/session';
 import { configProblems } from './config';
 import { platform } from './platform';
+import { removePrerenderedWelcome } from './platform/prerendered_welcome';
 import { installTestHook } from './platform/web_recorder';
 import { firstWindowMetrics } from './first_metrics';
 import { loadApp, type App } from './load_app';
@@ -165,6 +167,12 @@ function Root() {
       shown = false;
     };
   }, [generation]);
+  // On the web, index.html shows the welcome screen drawn at build time until this root knows
+  // what to draw; it goes in the same commit that puts the live page up, so the two never show
+  // together and no empty frame comes between them.
+  useLayoutEffect(() => {
+    if (app !== null || start !== null) removePrerenderedWelcome();
+  }, [app, start]);
   const restart = useCallback(() => {
     loadedApp.get()?.closeAllDialogs();
     setStart(null);

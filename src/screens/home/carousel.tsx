@@ -63,6 +63,9 @@ export function Carousel({
     motion.step(event.nativeEvent.actionName === 'increment' ? 1 : -1);
 
   const slide = HOME_SLIDES[currentPage] ?? HOME_SLIDES[0];
+  // Before the first layout (and in the page drawn into index.html) the slide on view fills the
+  // card by itself; once the width is known the slides stand in a row that moves.
+  const laidOut = width > 0;
   return (
     <View style={[styles.card, isDark ? styles.cardDark : styles.cardLight]}>
       <View
@@ -80,14 +83,23 @@ export function Carousel({
           {...motion.pan.panHandlers}
           style={[
             styles.track,
-            {
-              width: width * HOME_SLIDES.length,
-              transform: [{ translateX: Animated.multiply(motion.offset, -width) }],
-            },
+            laidOut
+              ? {
+                  width: width * HOME_SLIDES.length,
+                  transform: [{ translateX: Animated.multiply(motion.offset, -width) }],
+                }
+              : styles.unmeasured,
           ]}
         >
-          {HOME_SLIDES.map((s) => (
-            <View key={s.title} style={[styles.slide, { width }]}>
+          {HOME_SLIDES.map((s, index) => (
+            <View
+              key={s.title}
+              testID="carousel-slide"
+              style={[
+                styles.slide,
+                laidOut ? { width } : index === currentPage ? styles.unmeasured : styles.hidden,
+              ]}
+            >
               <PlainIcon name={s.icon} size={56} color={ORANGE} />
               <PlainText style={[styles.slideTitle, { color: isDark ? '#FFFFFF' : '#1A1B3A' }]}>
                 {s.title}
@@ -127,6 +139,8 @@ const styles = StyleSheet.create({
   },
   viewport: { overflow: 'hidden' },
   track: { flexDirection: 'row' },
+  unmeasured: { width: '100%' },
+  hidden: { display: 'none' },
   slide: { alignItems: 'center', paddingHorizontal: 20, gap: 12 },
   slideTitle: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginTop: 4 },
   slideText: { fontSize: 15, textAlign: 'center', lineHeight: 22 },

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { fakePlatform } from '../../../test/fakes';
 import { openScreen, replaceScreen } from '../../base/deferred_navigation';
@@ -158,6 +158,25 @@ describe('the carousel', () => {
     const next = render(<HomeScreen />);
     const dots = next.getAllByTestId('carousel-dot');
     expect(dots.findIndex((dot) => dot.props.accessibilityState?.selected === true)).toBe(0);
+  });
+
+  it('before its first layout the slide on view fills the card alone; then the slides stand in a row', () => {
+    render(<HomeScreen />);
+    const slides = () =>
+      screen.getAllByTestId('carousel-slide', { includeHiddenElements: true }).map((slide) => {
+        const { width, display } = StyleSheet.flatten(slide.props.style);
+        return { width, display };
+      });
+    // Not laid out yet: a width of 0 would squeeze every slide's text into a column.
+    expect(slides()).toEqual([
+      { width: '100%', display: undefined },
+      { width: undefined, display: 'none' },
+      { width: undefined, display: 'none' },
+    ]);
+    fireEvent(screen.getByTestId('carousel'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 200 } },
+    });
+    expect(slides()).toEqual(Array(3).fill({ width: 320, display: undefined }));
   });
 
   it.each<[string, number, number, number, number]>([

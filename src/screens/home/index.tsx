@@ -87,6 +87,9 @@ function WelcomeLogo() {
       testID="welcome-logo"
       accessibilityLabel={HOME_TEXTS.product}
       source={LOGO}
+      // Drawn from the first frame, before the image reports it has loaded (and so also in the
+      // page drawn into index.html at build time).
+      defaultSource={LOGO}
       resizeMode="contain"
       style={[styles.logo, styles.logoImage]}
       onError={() => setFailed(true)}

@@ -6,8 +6,9 @@
 // loads, then as the first page of the app's stack. The moving parts (background, carousel,
 // drawer) belong to a welcome visit, not to one drawing of the page, so the second drawing goes
 // on from where the first one was instead of starting over with a jump.
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { useContext, useEffect, useState } from 'react';
+import { Animated, Dimensions, Easing, Platform } from 'react-native';
+import { SafeAreaFrameContext } from 'react-native-safe-area-context';
 
 import { replaceScreen } from '../../base/deferred_navigation';
 import { Observable, useObservable } from '../../base/observable';
@@ -88,7 +89,12 @@ function useWelcomeVisit(): WelcomeVisit {
 
 export function useHome() {
   const welcome = useWelcomeVisit();
-  const [size, setShownSize] = useState(welcome.size);
+  // Until the page is laid out, the window's frame: the page fills the window, so the moving
+  // background is there from the first frame (and in the page drawn into index.html).
+  const frame = useContext(SafeAreaFrameContext) ?? Dimensions.get('window');
+  const [size, setShownSize] = useState(() =>
+    welcome.size.width > 0 ? welcome.size : { width: frame.width, height: frame.height },
+  );
   const drawerOpen = useObservable(welcome.drawerOpen);
   const currentPage = useObservable(welcome.page);
 
