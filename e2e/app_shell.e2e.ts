@@ -56,14 +56,14 @@ test.describe('the first page, before any script has run', () => {
       if (stored !== null) {
         await page.addInitScript((value) => localStorage.setItem('user_theme_mode', value), stored);
       }
-      // Noted whenever the DOM settles with the copy from index.html and the live page at once.
+      // Noted whenever the DOM settles with the copy from index.html and a live page at once.
       await page.addInitScript(() => {
         const note = window as unknown as { bothShown: boolean };
         note.bothShown = false;
         new MutationObserver(() => {
-          if (document.querySelectorAll('[data-testid="home-screen"]').length > 1) {
-            note.bothShown = true;
-          }
+          const pages = Array.from(document.querySelectorAll('[data-testid="home-screen"]'));
+          const copies = pages.filter((p) => p.closest('#prerendered-welcome') !== null);
+          if (copies.length > 0 && copies.length < pages.length) note.bothShown = true;
         }).observe(document, { childList: true, subtree: true });
       });
       // The bundles are held back: what shows meanwhile is the HTML of the page alone.

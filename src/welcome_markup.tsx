@@ -39,10 +39,23 @@ const { renderToStaticMarkup, renderToString } = server as {
   renderToString(element: ReactElement): string;
 };
 
-// The default last: with scripts off, the copy on top is the default mode's.
-const MODES: readonly ThemeMode[] = ['light', 'dark'];
+const MODES: readonly ThemeMode[] = ['dark', 'light'];
 
-const FILL = 'position:absolute;top:0;right:0;bottom:0;left:0;display:flex';
+/** Set on <html> by the head's script: the mode whose copy shows. */
+const MODE_ATTRIBUTE = 'data-welcome-theme';
+const PAGE = `#${PRERENDERED_WELCOME_ID}`;
+
+const FILL = 'position:absolute;top:0;right:0;bottom:0;left:0';
+
+// Only the chosen mode's copy is ever drawn, from the first paint on, even while the HTML is
+// still arriving; with scripts off, the default's.
+const COPY_RULES =
+  `${PAGE}>[data-theme]{display:none}` +
+  `html:not([${MODE_ATTRIBUTE}]) ${PAGE}>[data-theme="dark"],` +
+  MODES.map((mode) => `html[${MODE_ATTRIBUTE}="${mode}"] ${PAGE}>[data-theme="${mode}"]`).join(
+    ',',
+  ) +
+  '{display:flex}';
 
 function Welcome() {
   return (
@@ -52,13 +65,22 @@ function Welcome() {
   );
 }
 
-/** Keeps the copy of the stored mode; any failure to read the store means the default. */
+/** In the head: picks the stored mode; any failure to read the store means the default. */
 function chooserScript(): string {
   return [
     '(function(){',
     'var stored=null;',
     `try{var v=JSON.parse(localStorage.getItem(${JSON.stringify(THEME_STORE_KEY)}));if(typeof v==="string")stored=v;}catch(e){}`,
-    `var mode=(${themeOfStored.toString()})(stored);`,
+    `document.documentElement.setAttribute(${JSON.stringify(MODE_ATTRIBUTE)},(${themeOfStored.toString()})(stored));`,
+    '})();',
+  ].join('');
+}
+
+/** After the page: the other copy leaves the document (one of each text, as on the live page). */
+function pruneScript(): string {
+  return [
+    '(function(){',
+    `var mode=document.documentElement.getAttribute(${JSON.stringify(MODE_ATTRIBUTE)});`,
     `var page=document.getElementById(${JSON.stringify(PRERENDERED_WELCOME_ID)});`,
     'if(!page)return;',
     'Array.prototype.slice.call(page.children).forEach(function(c){if(c.getAttribute("data-theme")!==mode)c.remove();});',
@@ -82,10 +104,13 @@ function drawWelcome(): { head: string; body: string } {
     return `<div data-theme="${mode}" style="${FILL}">${renderToString(element)}</div>`;
   });
   const { getStyleElement } = AppRegistry.getApplication('welcome', {});
-  const head = renderToStaticMarkup(getStyleElement()) + getServerResources().join('');
+  const head =
+    `<style>${COPY_RULES}</style><script>${chooserScript()}</script>` +
+    renderToStaticMarkup(getStyleElement()) +
+    getServerResources().join('');
   const body =
     `<div id="${PRERENDERED_WELCOME_ID}" inert aria-hidden="true" ` +
     `style="position:fixed;top:0;right:0;bottom:0;left:0;pointer-events:none">` +
-    `${copies.join('')}</div><script>${chooserScript()}</script>`;
+    `${copies.join('')}</div><script>${pruneScript()}</script>`;
   return { head, body };
 }
