@@ -280,7 +280,12 @@ async function webRows({ chromium }) {
   );
 }
 
-/** The Android bundle as Gradle ships it: Hermes bytecode of an export with source maps. */
+/**
+ * The Android bundle as Gradle ships it: Hermes bytecode of an export with source maps. A release
+ * build runs `expo export:embed --minify false` and then hermesc with react-native's default
+ * flags (`-O -output-source-map`); `expo export` runs hermesc with the same two flags on its
+ * minified bundle. Hermes drops local names either way, and both give a file of the same size.
+ */
 function hermesRows() {
   const size = (dir) =>
     files(dir)
@@ -465,7 +470,8 @@ async function mainBench() {
   // Only for the module list of the guard: source maps add a comment to each served bundle.
   exportApp(root, 'web', join(out, 'app-web-maps'), { env: appEnv, sourceMaps: true });
   exportApp(blank, 'web', join(out, 'blank-web-maps'), { sourceMaps: true });
-  // Gradle bundles with the app's own settings, none of the web export's bundler switches.
+  // Gradle bundles with the app's own settings; Expo CLI reads the bundler switches of every
+  // production build from .env.production, for this export as for `expo export:embed`.
   const androidEnv = { EXPO_PUBLIC_API_ORIGIN: '@self', EXPO_PUBLIC_EXAM_ORIGIN: '@self' };
   exportApp(root, 'android', join(out, 'app-android'), { env: androidEnv, sourceMaps: true });
   exportApp(blank, 'android', join(out, 'blank-android'), { sourceMaps: true });

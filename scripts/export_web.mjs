@@ -17,6 +17,8 @@ const inputs = [
   'package-lock.json',
   'scripts/export_web.mjs',
   'scripts/prerender.mjs',
+  // The bundler switches of production builds, which Expo CLI reads from this file.
+  '.env.production',
 ];
 
 function walk(path, files) {
@@ -41,11 +43,9 @@ export function webExportEnv({ e2e = false } = {}) {
     // The sandbox answers the exam PIN requests too, on the same origin.
     EXPO_PUBLIC_EXAM_ORIGIN: process.env.EXPO_PUBLIC_EXAM_ORIGIN ?? '@self',
     EXPO_PUBLIC_E2E: e2e ? '1' : '',
+    // Expo CLI then reads .env.production, which turns tree shaking on for this build as for
+    // every production build (see docs/architecture.md).
     NODE_ENV: 'production',
-    // Tree shaking: unused exports of the toolkit and our own modules are left out of both web
-    // bundles (see docs/architecture.md for why it is kept).
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   };
 }
 
@@ -54,13 +54,15 @@ export function buildWeb({ e2e = false, out = e2e ? 'dist-e2e' : 'dist' } = {}) 
   const env = webExportEnv({ e2e });
 
   // Metro's cache does not key on EXPO_PUBLIC_* values, which are inlined into the code, nor on
-  // the EXPO_UNSTABLE_* switches of the bundler: each
+  // the EXPO_UNSTABLE_* switches of the bundler (set here or in .env.production): each
   // set of values keeps its own cache in this checkout, so a build never reuses code made with
   // other settings (a test build a production build's, or one from before a setting changed).
   const settings = createHash('sha256');
   for (const [key, value] of Object.entries(env).sort()) {
     if (/^EXPO_(PUBLIC|UNSTABLE)_/.test(key)) settings.update(`${key}=${value}\n`);
   }
+  const productionEnv = join(root, '.env.production');
+  if (existsSync(productionEnv)) settings.update(readFileSync(productionEnv));
   env.TMPDIR = join(root, '.expo', `tmp-${settings.digest('hex').slice(0, 12)}`);
   mkdirSync(env.TMPDIR, { recursive: true });
   const hash = createHash('sha256');
