@@ -6,6 +6,7 @@ import React, { memo, useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -15,6 +16,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import { useObservable } from '../../base/observable';
@@ -151,6 +153,16 @@ const FilterChips = memo(function FilterChips({ controller, colours }: PartProps
   );
 });
 
+// On the web the browser shifts a scrolled list to keep some row in view when rows before it come
+// or go (scroll anchoring), after the list has drawn the rows for its old offset: the keystroke's
+// frame then shows no row at all, and a second pass draws the rows for the new offset. Without it
+// the list keeps its offset, clamped to the new end, as it does on Android, and draws the right
+// rows at once.
+const LIST_STYLE = Platform.select<ViewStyle>({
+  web: { overflowAnchor: 'none' } as ViewStyle,
+  default: {},
+});
+
 const rowLayout = (_: unknown, index: number) => ({
   length: ROW_HEIGHT,
   offset: ROW_HEIGHT * index,
@@ -271,6 +283,7 @@ const HistoryList = memo(function HistoryList({ controller, colours }: PartProps
   return (
     <FlatList
       testID="history-list"
+      style={LIST_STYLE}
       data={shown}
       keyExtractor={keyOf}
       renderItem={renderItem}
