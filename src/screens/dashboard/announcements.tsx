@@ -133,10 +133,16 @@ export function showAlertPopup(alert: JsonObject | null, dark: boolean): void {
 /**
  * The announcement line: the text three times in a row, moving left by a fixed distance over a
  * fixed time and starting again, whatever the text's length. Takes no space without a text.
+ * It moves only while `running` (its tab is the one shown) and there is a text: on the web each
+ * step of the movement is drawn by script, every frame, and would take that time from the tab
+ * that is shown.
  */
-export function Marquee({ text }: { text: string }) {
+export function Marquee({ text, running = true }: { text: string; running?: boolean }) {
   const [offset] = useState(() => new Animated.Value(0));
+  const moving = running && text !== '';
   useEffect(() => {
+    if (!moving) return;
+    offset.setValue(0);
     const loop = Animated.loop(
       Animated.timing(offset, {
         toValue: MARQUEE.distance,
@@ -149,7 +155,7 @@ export function Marquee({ text }: { text: string }) {
     );
     loop.start();
     return () => loop.stop();
-  }, [offset]);
+  }, [offset, moving]);
   if (text === '') return null;
   return (
     <View style={styles.marquee} accessibilityLabel="Announcement">

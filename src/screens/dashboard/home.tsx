@@ -153,9 +153,18 @@ export interface HomeTabProps {
   controller: DashboardController;
   dark: boolean;
   onOpenDrawer: () => void;
+  /** Whether the Home tab is the one shown (the announcement line moves only then). */
+  active?: boolean;
 }
 
-export function HomeTab({ token, state, controller, dark, onOpenDrawer }: HomeTabProps) {
+export function HomeTab({
+  token,
+  state,
+  controller,
+  dark,
+  onOpenDrawer,
+  active = true,
+}: HomeTabProps) {
   const palette = dashboardPalette(dark);
   const { height } = useWindowDimensions();
   const compact = height < COMPACT_HEIGHT;
@@ -299,7 +308,7 @@ export function HomeTab({ token, state, controller, dark, onOpenDrawer }: HomeTa
           />
         }
       >
-        <Marquee text={state.marqueeText} />
+        <Marquee text={state.marqueeText} running={active} />
         <Animated.View style={sections[0]}>
           <HeaderCard
             state={state}

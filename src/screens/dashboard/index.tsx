@@ -68,6 +68,7 @@ export function DashboardScreen({ token }: DashboardScreenProps) {
               controller={controller}
               dark={dark}
               onOpenDrawer={() => setDrawerOpen(true)}
+              active={index === 0}
             />,
             <HistoryScreen key="history" token={token} onRefresh={controller.fetchDashboardData} />,
             <WalletSummaryScreen key="summary" token={token} />,

@@ -55,36 +55,82 @@ export const HistoryRowView = memo(function HistoryRowView({
   onPress,
 }: HistoryRowProps) {
   const row = rowOf(item, companies);
+  const themed = themedStyles(colours);
+  const status = statusStyles(row.statusColour);
   return (
     <Pressable
       testID="history-row"
       accessibilityRole="button"
       onPress={() => onPress(item)}
-      style={[styles.card, { backgroundColor: colours.card }]}
+      style={themed.card}
     >
-      <View style={[styles.tile, { backgroundColor: row.statusColour + TILE_ALPHA }]}>
+      <View style={status.tile}>
         <TileIcon icon={row.icon} />
       </View>
       <View style={styles.middle}>
-        <Text numberOfLines={1} style={[styles.title, { color: colours.text }]}>
+        <Text numberOfLines={1} style={themed.title}>
           {row.title}
         </Text>
-        <Text style={[styles.small, { color: colours.muted }]}>{row.date}</Text>
+        <Text style={themed.small}>{row.date}</Text>
         {row.reference !== '' ? (
-          <Text numberOfLines={1} style={[styles.small, { color: colours.muted }]}>
+          <Text numberOfLines={1} style={themed.small}>
             {row.reference}
           </Text>
         ) : null}
       </View>
       <View style={styles.end}>
-        <Text style={[styles.amount, { color: colours.text }]}>{row.amount}</Text>
-        <View style={[styles.badge, { backgroundColor: row.statusColour + BADGE_ALPHA }]}>
-          <Text style={[styles.badgeText, { color: row.statusColour }]}>{row.statusText}</Text>
+        <Text style={themed.amount}>{row.amount}</Text>
+        <View style={status.badge}>
+          <Text style={status.badgeText}>{row.statusText}</Text>
         </View>
       </View>
     </Pressable>
   );
 });
+
+// A search keystroke draws dozens of rows at once. A style given as a new object is converted
+// again on every draw, a registered one only once, so the palette's and the status colours'
+// styles are registered the first time each is met (two palettes, three status colours).
+type ThemedStyles = ReturnType<typeof makeThemedStyles>;
+type StatusStyles = ReturnType<typeof makeStatusStyles>;
+
+function makeThemedStyles(colours: Colours) {
+  return StyleSheet.create({
+    card: StyleSheet.flatten([styles.card, { backgroundColor: colours.card }]),
+    title: StyleSheet.flatten([styles.title, { color: colours.text }]),
+    small: StyleSheet.flatten([styles.small, { color: colours.muted }]),
+    amount: StyleSheet.flatten([styles.amount, { color: colours.text }]),
+  });
+}
+
+function makeStatusStyles(colour: string) {
+  return StyleSheet.create({
+    tile: StyleSheet.flatten([styles.tile, { backgroundColor: colour + TILE_ALPHA }]),
+    badge: StyleSheet.flatten([styles.badge, { backgroundColor: colour + BADGE_ALPHA }]),
+    badgeText: StyleSheet.flatten([styles.badgeText, { color: colour }]),
+  });
+}
+
+const themedCache = new WeakMap<Colours, ThemedStyles>();
+const statusCache = new Map<string, StatusStyles>();
+
+function themedStyles(colours: Colours): ThemedStyles {
+  let found = themedCache.get(colours);
+  if (found === undefined) {
+    found = makeThemedStyles(colours);
+    themedCache.set(colours, found);
+  }
+  return found;
+}
+
+function statusStyles(colour: string): StatusStyles {
+  let found = statusCache.get(colour);
+  if (found === undefined) {
+    found = makeStatusStyles(colour);
+    statusCache.set(colour, found);
+  }
+  return found;
+}
 
 /** A grey card with a moving highlight while the first page loads. */
 export function PlaceholderRow({ colours, dark }: { colours: Colours; dark: boolean }) {

@@ -4,6 +4,7 @@ import React from 'react';
 import { fakePlatform } from '../../../test/fakes';
 import { reply, serveApiForEachTest } from '../../../test/support/http_server';
 import { HistoryScreen } from '.';
+import * as logic from './logic';
 
 const server = serveApiForEachTest();
 
@@ -76,4 +77,25 @@ it('a 500 with nothing shown: the error face and "Try Again"', async () => {
   server.handle(reply(200, { results: records }));
   fireEvent.press(screen.getByText('Try Again'));
   await shown('Electricity - 45031');
+});
+
+it('a keystroke draws only the rows it brings, never a row that stays', async () => {
+  server.handle(reply(200, { results: records, has_more: false }));
+  render(<HistoryScreen token="tok" onRefresh={() => undefined} />);
+  await shown('Electricity - 45031');
+  const drawn = jest.spyOn(logic, 'rowOf');
+  try {
+    const field = screen.getByLabelText('Search transactions, phone, ref');
+    fireEvent.changeText(field, '0803');
+    fireEvent.changeText(field, '0803 ');
+    expect(screen.getByDisplayValue('0803 ')).toBeTruthy();
+    expect(screen.queryByText('Electricity - 45031')).toBeNull();
+    expect(screen.getByText('MTN - 08031234567')).toBeTruthy();
+    expect(drawn).not.toHaveBeenCalled();
+    fireEvent.changeText(field, '');
+    expect(screen.getByText('Electricity - 45031')).toBeTruthy();
+    expect(drawn.mock.calls.map(([item]) => item.meter_number)).toEqual(['45031']);
+  } finally {
+    drawn.mockRestore();
+  }
 });

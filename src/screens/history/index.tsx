@@ -2,10 +2,11 @@
 // a search over the loaded items (and the server's, once typing pauses), pull-to-refresh and the
 // receipt of a tapped row.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import React, { useCallback } from 'react';
+import React, { memo, useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -15,11 +16,12 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import { useObservable } from '../../base/observable';
 import type { HistoryItem } from '../../models/history';
-import { useColours } from '../../shell/theme';
+import { useColours, type Colours } from '../../shell/theme';
 import { ThemeManager } from '../../base/theme_manager';
 import { HistoryRowView, PlaceholderRow, ROW_HEIGHT } from './history_row';
 import {
@@ -32,7 +34,7 @@ import {
   PLACEHOLDER_ROWS,
   TEXTS,
 } from './logic';
-import { useHistory } from './use_history';
+import { useHistoryController, useHistoryField, type HistoryController } from './use_history';
 
 export interface HistoryScreenProps {
   token: string;
@@ -43,10 +45,138 @@ export interface HistoryScreenProps {
 const WHITE = '#FFFFFF';
 const PLACEHOLDERS = Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => i);
 
+// The page is three parts that each read only the fields they show: a keystroke redraws the
+// search field, and the list only when the rows it shows change.
 export function HistoryScreen({ token, onRefresh }: HistoryScreenProps) {
   const colours = useColours();
+  const controller = useHistoryController(token, onRefresh);
+  return (
+    <View style={[styles.page, { backgroundColor: colours.page }]}>
+      <View style={[styles.bar, { backgroundColor: colours.header }]}>
+        <View style={styles.titleRow}>
+          <Text style={styles.title}>{TEXTS.title}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={TEXTS.refresh}
+            onPress={() => void controller.refresh()}
+            hitSlop={8}
+          >
+            <MaterialCommunityIcons name="refresh" size={24} color={WHITE} />
+          </Pressable>
+        </View>
+        <SearchField controller={controller} colours={colours} />
+        <FilterChips controller={controller} colours={colours} />
+      </View>
+      <HistoryList controller={controller} colours={colours} />
+    </View>
+  );
+}
+
+interface PartProps {
+  controller: HistoryController;
+  colours: Colours;
+}
+
+const SearchField = memo(function SearchField({ controller, colours }: PartProps) {
+  const text = useHistoryField(controller, 'text');
+  const searching = useHistoryField(controller, 'query') !== '';
+  const hint = _getSearchHint(useHistoryField(controller, 'filter'));
+  const onChangeText = useCallback(
+    (value: string) => controller.searchChanged(value),
+    [controller],
+  );
+  return (
+    <View style={[styles.search, { backgroundColor: colours.field, borderColor: colours.outline }]}>
+      <MaterialCommunityIcons name="magnify" size={20} color={colours.muted} />
+      <TextInput
+        testID="history-search"
+        value={text}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={colours.muted}
+        accessibilityLabel={hint}
+        autoCorrect={false}
+        autoCapitalize="none"
+        style={[styles.searchInput, { color: colours.text }]}
+      />
+      {searching ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={TEXTS.clearSearch}
+          onPress={() => controller.searchChanged('')}
+          hitSlop={8}
+        >
+          <MaterialCommunityIcons name="close" size={20} color={colours.muted} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const FilterChips = memo(function FilterChips({ controller, colours }: PartProps) {
+  const filter = useHistoryField(controller, 'filter');
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chips}
+    >
+      {FILTERS.map(({ label }) => {
+        const selected = label === filter;
+        return (
+          <Pressable
+            key={label}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            onPress={() => controller.selectFilter(label)}
+            style={[
+              styles.chip,
+              {
+                backgroundColor: colours.card,
+                borderColor: selected ? colours.brand : colours.outline,
+              },
+            ]}
+          >
+            <Text
+              style={[
+                styles.chipText,
+                { color: selected ? colours.brand : colours.text },
+                selected ? styles.chipSelected : null,
+              ]}
+            >
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+});
+
+// On the web the browser shifts a scrolled list to keep some row in view when rows before it come
+// or go (scroll anchoring), after the list has drawn the rows for its old offset: the keystroke's
+// frame then shows no row at all, and a second pass draws the rows for the new offset. Without it
+// the list keeps its offset, clamped to the new end, as it does on Android, and draws the right
+// rows at once.
+const LIST_STYLE = Platform.select<ViewStyle>({
+  web: { overflowAnchor: 'none' } as ViewStyle,
+  default: {},
+});
+
+const rowLayout = (_: unknown, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+
+const HistoryList = memo(function HistoryList({ controller, colours }: PartProps) {
   const dark = useObservable(ThemeManager.themeMode) === 'dark';
-  const { state, controller } = useHistory(token, onRefresh);
+  const shown = useHistoryField(controller, 'shown');
+  const loading = useHistoryField(controller, 'loading');
+  const loadingMore = useHistoryField(controller, 'loadingMore');
+  const hasMore = useHistoryField(controller, 'hasMore');
+  const error = useHistoryField(controller, 'error');
+  const query = useHistoryField(controller, 'query');
   const [pulling, setPulling] = React.useState(false);
 
   const onPull = useCallback(() => {
@@ -76,163 +206,101 @@ export function HistoryScreen({ token, onRefresh }: HistoryScreenProps) {
     [colours, controller, onTap],
   );
 
-  const empty = state.shown.length === 0;
-  let body: React.ReactElement | null = null;
-  if (empty && state.loading) {
-    body = (
-      <View>
-        {PLACEHOLDERS.map((i) => (
-          <PlaceholderRow key={i} colours={colours} dark={dark} />
-        ))}
-      </View>
-    );
-  } else if (empty && state.error !== null) {
-    body = (
-      <View style={styles.face}>
-        <MaterialCommunityIcons name="cloud-off-outline" size={64} color={colours.muted} />
-        <Text style={[styles.faceTitle, { color: colours.text }]}>{TEXTS.connectionError}</Text>
-        <Text style={[styles.faceText, { color: colours.muted }]}>{state.error}</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => void controller.refresh()}
-          style={[styles.retry, { backgroundColor: colours.brand }]}
-        >
-          <Text style={styles.retryText}>{TEXTS.tryAgain}</Text>
-        </Pressable>
-      </View>
-    );
-  } else if (empty) {
-    const searching = state.query !== '';
-    body = (
+  const empty = shown.length === 0;
+  // The face of an empty list depends on the search text only while the list is empty.
+  const emptyQuery = empty ? query : '';
+  const body = useMemo(() => {
+    if (!empty) return null;
+    if (loading) {
+      return (
+        <View>
+          {PLACEHOLDERS.map((i) => (
+            <PlaceholderRow key={i} colours={colours} dark={dark} />
+          ))}
+        </View>
+      );
+    }
+    if (error !== null) {
+      return (
+        <View style={styles.face}>
+          <MaterialCommunityIcons name="cloud-off-outline" size={64} color={colours.muted} />
+          <Text style={[styles.faceTitle, { color: colours.text }]}>{TEXTS.connectionError}</Text>
+          <Text style={[styles.faceText, { color: colours.muted }]}>{error}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void controller.refresh()}
+            style={[styles.retry, { backgroundColor: colours.brand }]}
+          >
+            <Text style={styles.retryText}>{TEXTS.tryAgain}</Text>
+          </Pressable>
+        </View>
+      );
+    }
+    const searching = emptyQuery !== '';
+    return (
       <View style={styles.face}>
         <MaterialCommunityIcons name="receipt" size={64} color={colours.muted} />
         <Text style={[styles.faceTitle, { color: colours.text }]}>
-          {searching ? noResultsTitle(state.query) : TEXTS.noTransactions}
+          {searching ? noResultsTitle(emptyQuery) : TEXTS.noTransactions}
         </Text>
         <Text style={[styles.faceText, { color: colours.muted }]}>
           {searching ? TEXTS.noResultsHint : TEXTS.noTransactionsHint}
         </Text>
       </View>
     );
-  }
+  }, [empty, loading, error, emptyQuery, colours, dark, controller]);
 
-  const footer = empty ? null : state.loadingMore ? (
-    <View style={styles.footer}>
-      <ActivityIndicator size="small" color={colours.brand} />
-      <Text style={[styles.footerText, { color: colours.muted }]}>{TEXTS.loadingMore}</Text>
-    </View>
-  ) : state.hasMore ? (
-    <View style={styles.footer} />
-  ) : (
-    <View style={styles.footer}>
-      <Text style={[styles.footerText, { color: colours.muted }]}>
-        {caughtUpText(state.shown.length)}
-      </Text>
-    </View>
+  const count = shown.length;
+  const footer = useMemo(
+    () =>
+      empty ? null : loadingMore ? (
+        <View style={styles.footer}>
+          <ActivityIndicator size="small" color={colours.brand} />
+          <Text style={[styles.footerText, { color: colours.muted }]}>{TEXTS.loadingMore}</Text>
+        </View>
+      ) : hasMore ? (
+        <View style={styles.footer} />
+      ) : (
+        <View style={styles.footer}>
+          <Text style={[styles.footerText, { color: colours.muted }]}>{caughtUpText(count)}</Text>
+        </View>
+      ),
+    [empty, loadingMore, hasMore, count, colours],
+  );
+
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={pulling}
+        onRefresh={onPull}
+        colors={[colours.brand]}
+        tintColor={colours.brand}
+      />
+    ),
+    [pulling, onPull, colours],
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: colours.page }]}>
-      <View style={[styles.bar, { backgroundColor: colours.header }]}>
-        <View style={styles.titleRow}>
-          <Text style={styles.title}>{TEXTS.title}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={TEXTS.refresh}
-            onPress={() => void controller.refresh()}
-            hitSlop={8}
-          >
-            <MaterialCommunityIcons name="refresh" size={24} color={WHITE} />
-          </Pressable>
-        </View>
-        <View
-          style={[styles.search, { backgroundColor: colours.field, borderColor: colours.outline }]}
-        >
-          <MaterialCommunityIcons name="magnify" size={20} color={colours.muted} />
-          <TextInput
-            testID="history-search"
-            value={state.text}
-            onChangeText={(text) => controller.searchChanged(text)}
-            placeholder={_getSearchHint(state.filter)}
-            placeholderTextColor={colours.muted}
-            accessibilityLabel={_getSearchHint(state.filter)}
-            autoCorrect={false}
-            autoCapitalize="none"
-            style={[styles.searchInput, { color: colours.text }]}
-          />
-          {state.query !== '' ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={TEXTS.clearSearch}
-              onPress={() => controller.searchChanged('')}
-              hitSlop={8}
-            >
-              <MaterialCommunityIcons name="close" size={20} color={colours.muted} />
-            </Pressable>
-          ) : null}
-        </View>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-        >
-          {FILTERS.map(({ label }) => {
-            const selected = label === state.filter;
-            return (
-              <Pressable
-                key={label}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
-                onPress={() => controller.selectFilter(label)}
-                style={[
-                  styles.chip,
-                  {
-                    backgroundColor: colours.card,
-                    borderColor: selected ? colours.brand : colours.outline,
-                  },
-                ]}
-              >
-                <Text
-                  style={[
-                    styles.chipText,
-                    { color: selected ? colours.brand : colours.text },
-                    selected ? styles.chipSelected : null,
-                  ]}
-                >
-                  {label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-      </View>
-      <FlatList
-        testID="history-list"
-        data={state.shown}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        initialNumToRender={12}
-        windowSize={7}
-        alwaysBounceVertical
-        keyboardShouldPersistTaps="handled"
-        ListEmptyComponent={body}
-        ListFooterComponent={footer}
-        contentContainerStyle={styles.listContent}
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling}
-            onRefresh={onPull}
-            colors={[colours.brand]}
-            tintColor={colours.brand}
-          />
-        }
-      />
-    </View>
+    <FlatList
+      testID="history-list"
+      style={LIST_STYLE}
+      data={shown}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={rowLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      initialNumToRender={12}
+      windowSize={7}
+      alwaysBounceVertical
+      keyboardShouldPersistTaps="handled"
+      ListEmptyComponent={body}
+      ListFooterComponent={footer}
+      contentContainerStyle={styles.listContent}
+      refreshControl={refreshControl}
+    />
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

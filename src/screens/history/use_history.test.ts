@@ -253,3 +253,25 @@ describe('overlapping loads: only the newest changes the list', () => {
     expect(t.onRefresh).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a keystroke that finds the rows already shown leaves the list as it was', () => {
+  // The list redraws when `shown` is another array: the same rows must keep the same array.
+  const a1 = ['a1', 'a10', 'a11'];
+  it.each([
+    ['a blank typed after the text', 'a1', 'a1 ', a1, true],
+    ['the same text in capitals', 'a1', 'A1', a1, true],
+    ['a letter that every shown row holds', '1', 'a1', a1, true],
+    ['a letter that drops rows', 'a1', 'a11', ['a11'], false],
+    ['a letter taken back that brings rows', 'a11', 'a1', a1, false],
+  ])('%s', async (_, first, second, shown, kept) => {
+    const t = setUp();
+    t.controller.start();
+    await t.server.last().answer(page(items('a', 12)));
+    t.controller.searchChanged(first);
+    const before = t.controller.state.shown;
+    t.controller.searchChanged(second);
+    expect(t.controller.state.text).toBe(second);
+    expect(idents(t.controller)).toEqual(shown);
+    expect(t.controller.state.shown === before).toBe(kept);
+  });
+});

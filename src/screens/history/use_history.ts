@@ -72,6 +72,17 @@ const INITIAL: HistoryState = {
   query: '',
 };
 
+/**
+ * `next`, or `shown` itself when both hold the same items in the same order: a keystroke that
+ * finds the rows already shown (a blank typed, a letter that every shown row still holds) then
+ * leaves the list as it was instead of redrawing it.
+ */
+function sameRows(shown: readonly HistoryItem[], next: HistoryItem[]): readonly HistoryItem[] {
+  if (shown.length !== next.length) return next;
+  for (let i = 0; i < next.length; i += 1) if (shown[i] !== next[i]) return next;
+  return shown;
+}
+
 /** Pushes the receipt; a receipt that this build does not have yet opens nothing. */
 function openIfRegistered(screen: ScreenName, args: object): void {
   const names = navigationRef.isReady() ? navigationRef.getRootState()?.routeNames : undefined;
@@ -198,7 +209,7 @@ export class HistoryController {
     this.set({
       text,
       query,
-      shown: _applyLocalSearch(this.full(), query),
+      shown: sameRows(this.current.shown, _applyLocalSearch(this.full(), query)),
       hasMore: false,
       error: null,
     });
@@ -324,13 +335,24 @@ export class HistoryController {
   }
 }
 
-export function useHistory(token: string, onRefresh: () => void) {
+/** The tab's controller, started while the tab is mounted; it redraws nothing by itself. */
+export function useHistoryController(token: string, onRefresh: () => void): HistoryController {
   const [controller] = useState(() => new HistoryController({ token, onRefresh }));
   useEffect(() => controller.setOnRefresh(onRefresh), [controller, onRefresh]);
   useEffect(() => {
     controller.start();
     return () => controller.stop();
   }, [controller]);
-  const state = useSyncExternalStore(controller.subscribe, () => controller.state);
-  return { state, controller };
+  return controller;
+}
+
+/**
+ * One field of the state: the caller redraws only when that field changes, so a keystroke that
+ * changes the text alone redraws the search field and not the list.
+ */
+export function useHistoryField<K extends keyof HistoryState>(
+  controller: HistoryController,
+  key: K,
+): HistoryState[K] {
+  return useSyncExternalStore(controller.subscribe, () => controller.state[key]);
 }
