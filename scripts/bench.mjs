@@ -373,7 +373,23 @@ async function historyListTimings(webDir, chromium) {
           // A keystroke that left the rows as they were changes nothing on screen; what comes
           // later is the server search (450 ms is below its delay), not this keystroke's paint.
           if (open.kind === 'keystrokes' && performance.now() - open.at > 450) return;
-          requestAnimationFrame(() => marks[open.kind].push(performance.now() - open.at));
+          // Closed on the first frame that shows rows: a frame whose list is drawn for another
+          // scroll offset shows none yet, and is no result (a list with no rows left, the
+          // no-results face, is one).
+          const rowsInView = () => {
+            const rows = document.querySelectorAll('[data-testid="history-row"]');
+            if (rows.length === 0) return true;
+            for (const row of rows) {
+              const box = row.getBoundingClientRect();
+              if (box.height > 0 && box.bottom > 0 && box.top < window.innerHeight) return true;
+            }
+            return false;
+          };
+          const close = () => {
+            if (rowsInView()) marks[open.kind].push(performance.now() - open.at);
+            else requestAnimationFrame(close);
+          };
+          requestAnimationFrame(close);
         }).observe(document.body, { childList: true, subtree: true, characterData: true });
       if (document.body) watch();
       else document.addEventListener('DOMContentLoaded', watch);
