@@ -51,7 +51,7 @@ const FILL = 'position:absolute;top:0;right:0;bottom:0;left:0';
 // still arriving; with scripts off, the default's.
 const COPY_RULES =
   `${PAGE}>[data-theme]{display:none}` +
-  `html:not([${MODE_ATTRIBUTE}]) ${PAGE}>[data-theme="dark"],` +
+  `html:not([${MODE_ATTRIBUTE}]) ${PAGE}>[data-theme="${themeOfStored(null)}"],` +
   MODES.map((mode) => `html[${MODE_ATTRIBUTE}="${mode}"] ${PAGE}>[data-theme="${mode}"]`).join(
     ',',
   ) +
