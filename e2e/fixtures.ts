@@ -55,6 +55,13 @@ export class Sandbox {
   setUser(username: string, fields: Record<string, unknown>) {
     return this.call('POST', `users/${username}`, fields);
   }
+  /** Adds older copies of the seeded items until the user's history holds `count`. */
+  async fillHistory(username: string, count: number): Promise<number> {
+    const reply = (await this.call('POST', 'history/fill', { username, count })) as {
+      count: number;
+    };
+    return reply.count;
+  }
   expireTokens(username?: string) {
     return this.call('POST', 'expire-tokens', username ? { username } : {});
   }

@@ -1,6 +1,6 @@
 // The History tab as a person uses it: a purchase shows first with its logo and opens its
-// receipt; a filter and a search narrow the list; scrolling loads the next page; an ended
-// session goes back to sign-in.
+// receipt; a filter and a search narrow the list; scrolling loads the next page; a long list
+// shows rows wherever it is scrolled and searched; an ended session goes back to sign-in.
 import type { Page } from '@playwright/test';
 
 import { SEEDED_METER } from '../sandbox/history_seed';
@@ -13,6 +13,23 @@ async function openHistory(page: Page): Promise<void> {
 }
 
 const rows = (page: Page) => page.getByTestId('history-row').filter({ visible: true });
+
+/** The texts of the rows a person can see: those inside the list's box. */
+async function rowsInView(page: Page): Promise<string[]> {
+  const list = page.getByTestId('history-list').filter({ visible: true });
+  const box = await list.boundingBox();
+  if (box === null) return [];
+  return rows(page).evaluateAll(
+    (nodes, view) =>
+      nodes
+        .filter((node) => {
+          const r = node.getBoundingClientRect();
+          return r.height > 0 && r.bottom > view.y && r.top < view.y + view.height;
+        })
+        .map((node) => (node as HTMLElement).innerText),
+    box,
+  );
+}
 
 async function historyQueries(sandbox: Sandbox): Promise<Record<string, string>[]> {
   const log = await sandbox.log();
@@ -88,6 +105,34 @@ test.describe('history', () => {
       .toEqual(['1', '2']);
     await app.mouse.wheel(0, 600);
     await expect(shown(app, 'Ref: ZLV-DAT-S0021')).toBeVisible();
+  });
+
+  test('a long list shows rows wherever it is scrolled, and a search from far down its matches', async ({
+    app,
+    sandbox,
+  }) => {
+    const count = await sandbox.fillHistory(DEMO.username, 300);
+    await signInToDashboard(app);
+    await openHistory(app);
+    await expect(rows(app).first()).toBeVisible();
+    const list = app.getByTestId('history-list').filter({ visible: true });
+    await list.hover();
+    const caughtUp = shown(app, `All caught up • ${count} loaded`);
+    await expect(async () => {
+      await app.mouse.wheel(0, 20_000);
+      await expect(caughtUp).toBeVisible({ timeout: 1_000 });
+    }).toPass();
+    // Back up to the middle: the rows there are drawn, not blank space.
+    await app.mouse.wheel(0, -4_000);
+    await expect(caughtUp).not.toBeInViewport();
+    await expect.poll(async () => (await rowsInView(app)).length).toBeGreaterThan(5);
+
+    // From far down, the matches show where the shorter list's end is.
+    await app.getByLabel('Search transactions, phone, ref', { exact: true }).fill('-c10');
+    await expect.poll(async () => (await rowsInView(app)).length).toBeGreaterThan(0);
+    for (const text of await rowsInView(app)) expect(text).toMatch(/-C10\d*$/m);
+    await app.getByLabel('Clear search', { exact: true }).click();
+    await expect.poll(async () => (await rowsInView(app)).length).toBeGreaterThan(5);
   });
 
   test('an ended session goes back to sign-in', async ({ app, sandbox }) => {

@@ -1,5 +1,5 @@
 // One history row: the tile with the logo or icon, title, date, reference, amount and status
-// badge. Memoised: an item never changes, so a row redraws only when its theme does.
+// badge. Memoised: a row redraws when it is handed another item or the theme changes.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -26,17 +26,20 @@ function Glyph({ name }: { name: string }) {
   );
 }
 
+// A row is handed another item when the list changes, and its tile another picture: what failed
+// to load is remembered by picture, so another one is tried.
 function TileIcon({ icon }: { icon: RowIcon }) {
-  const [broken, setBroken] = useState(false);
+  const [failed, setFailed] = useState<string | null>(null);
   if (icon.kind === 'glyph') return <Glyph name={icon.name} />;
+  const picture = icon.kind === 'asset' ? icon.path : icon.url;
   const source = icon.kind === 'asset' ? assetImage(icon.path) : { uri: icon.url };
-  if (source === undefined || broken) return <Glyph name={icon.fallback} />;
+  if (source === undefined || failed === picture) return <Glyph name={icon.fallback} />;
   return (
     <Image
       source={source}
       resizeMode="contain"
       style={styles.logo}
-      onError={() => setBroken(true)}
+      onError={() => setFailed(picture)}
     />
   );
 }

@@ -79,22 +79,26 @@ it('a 500 with nothing shown: the error face and "Try Again"', async () => {
   await shown('Electricity - 45031');
 });
 
-it('a keystroke draws only the rows it brings, never a row that stays', async () => {
+// Rows are handed the item now at their place: a keystroke redraws the places whose item
+// changed, and one that finds the same rows redraws none.
+it('a keystroke redraws only the places whose item changed', async () => {
   server.handle(reply(200, { results: records, has_more: false }));
   render(<HistoryScreen token="tok" onRefresh={() => undefined} />);
   await shown('Electricity - 45031');
   const drawn = jest.spyOn(logic, 'rowOf');
+  const drawnIdents = () => drawn.mock.calls.splice(0).map(([item]) => item.ident);
   try {
     const field = screen.getByLabelText('Search transactions, phone, ref');
     fireEvent.changeText(field, '0803');
-    fireEvent.changeText(field, '0803 ');
-    expect(screen.getByDisplayValue('0803 ')).toBeTruthy();
     expect(screen.queryByText('Electricity - 45031')).toBeNull();
     expect(screen.getByText('MTN - 08031234567')).toBeTruthy();
-    expect(drawn).not.toHaveBeenCalled();
+    expect(drawnIdents()).toEqual(['A1']);
+    fireEvent.changeText(field, '0803 ');
+    expect(screen.getByDisplayValue('0803 ')).toBeTruthy();
+    expect(drawnIdents()).toEqual([]);
     fireEvent.changeText(field, '');
     expect(screen.getByText('Electricity - 45031')).toBeTruthy();
-    expect(drawn.mock.calls.map(([item]) => item.meter_number)).toEqual(['45031']);
+    expect(drawnIdents()).toEqual(['E1', 'A1']);
   } finally {
     drawn.mockRestore();
   }

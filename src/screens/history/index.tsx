@@ -5,7 +5,6 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { memo, useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Platform,
   Pressable,
   RefreshControl,
@@ -23,12 +22,12 @@ import { useObservable } from '../../base/observable';
 import type { HistoryItem } from '../../models/history';
 import { useColours, type Colours } from '../../shell/theme';
 import { ThemeManager } from '../../base/theme_manager';
+import { RowWindowList } from '../../base/ui/row_window';
 import { HistoryRowView, PlaceholderRow, ROW_HEIGHT } from './history_row';
 import {
   _getSearchHint,
   caughtUpText,
   FILTERS,
-  keyOf,
   NEXT_PAGE_MARGIN,
   noResultsTitle,
   PLACEHOLDER_ROWS,
@@ -43,6 +42,7 @@ export interface HistoryScreenProps {
 }
 
 const WHITE = '#FFFFFF';
+const LIST_TOP = 12;
 const PLACEHOLDERS = Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => i);
 
 // The page is three parts that each read only the fields they show: a keystroke redraws the
@@ -163,12 +163,6 @@ const LIST_STYLE = Platform.select<ViewStyle>({
   default: {},
 });
 
-const rowLayout = (_: unknown, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
-
 const HistoryList = memo(function HistoryList({ controller, colours }: PartProps) {
   const dark = useObservable(ThemeManager.themeMode) === 'dark';
   const shown = useHistoryField(controller, 'shown');
@@ -194,8 +188,8 @@ const HistoryList = memo(function HistoryList({ controller, colours }: PartProps
   );
 
   const onTap = useCallback((item: HistoryItem) => controller.tap(item), [controller]);
-  const renderItem = useCallback(
-    ({ item }: { item: HistoryItem }) => (
+  const renderRow = useCallback(
+    (item: HistoryItem) => (
       <HistoryRowView
         item={item}
         colours={colours}
@@ -281,22 +275,16 @@ const HistoryList = memo(function HistoryList({ controller, colours }: PartProps
   );
 
   return (
-    <FlatList
+    <RowWindowList
       testID="history-list"
       style={LIST_STYLE}
       data={shown}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      getItemLayout={rowLayout}
+      rowHeight={ROW_HEIGHT}
+      renderRow={renderRow}
+      paddingTop={LIST_TOP}
       onScroll={onScroll}
-      scrollEventThrottle={32}
-      initialNumToRender={12}
-      windowSize={7}
-      alwaysBounceVertical
-      keyboardShouldPersistTaps="handled"
-      ListEmptyComponent={body}
-      ListFooterComponent={footer}
-      contentContainerStyle={styles.listContent}
+      empty={body}
+      footer={footer}
       refreshControl={refreshControl}
     />
   );
@@ -328,7 +316,6 @@ const styles = StyleSheet.create({
   chip: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16, borderWidth: 1.5 },
   chipText: { fontSize: 13 },
   chipSelected: { fontWeight: '700' },
-  listContent: { paddingTop: 12, flexGrow: 1 },
   face: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
   faceTitle: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
   faceText: { fontSize: 14, textAlign: 'center' },

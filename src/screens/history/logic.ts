@@ -197,20 +197,6 @@ export function rowOf(item: HistoryItem, companies: readonly DiscoModel[]): Hist
   return row;
 }
 
-let serial = 0;
-const keys = new WeakMap<object, string>();
-
-/** A key that stays with the item wherever it moves in the list (pages may repeat a record). */
-export function keyOf(item: HistoryItem): string {
-  let key = keys.get(item);
-  if (key === undefined) {
-    serial += 1;
-    key = `h${serial}`;
-    keys.set(item, key);
-  }
-  return key;
-}
-
 // The tap ---------------------------------------------------------------------------------------
 
 export interface ReceiptRoute {
