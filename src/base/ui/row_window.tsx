@@ -43,9 +43,9 @@ export interface RowRange {
 }
 
 /**
- * The rows that meet the view, widened on each side by the overscan rows. An offset past the end (the
- * list got shorter and the view has not yet moved back) is taken as the end: the scroll view
- * clamps to it, and the rows there are the ones that show.
+ * The rows that meet the view, widened on each side by the overscan rows. An offset past the
+ * end (the list got shorter and the view has not yet moved back) is taken as the end: the
+ * scroll view clamps to it, and the rows there are the ones that show.
  */
 export function rowWindow({
   offset,
