@@ -69,6 +69,12 @@ describe('RowWindowList', () => {
     expect(shownRows()).toEqual(items('a', 9));
   });
 
+  it('a list that fits in the view is drawn whole at once, with nothing left for later', () => {
+    drawAt(items('a', 3));
+    expect(shownRows()).toEqual(items('a', 3));
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('draws the rows of the place scrolled to, and only those', () => {
     drawAt(items('a', 1000));
     settle();

@@ -146,16 +146,26 @@ export function RowWindowList<T>({
   // them again afterwards costs more than handing them the new items.
   const kept =
     !wide && around !== null ? windowOf(around.data.length, around.offset, overscan) : NONE;
+  // A new list with nothing left for later (it fits in the view, no hidden row, the offset
+  // within it) has settled at once.
+  const full = windowOf(data.length, offset, overscan);
+  const settledNow =
+    !wide &&
+    full.first === range.first &&
+    full.last === range.last &&
+    (kept.last < kept.first || (kept.first >= range.first && kept.last <= range.last)) &&
+    offset === viewOffset;
+  if (settledNow) setAround({ data, offset });
 
   useEffect(() => {
-    if (wide) return undefined;
+    if (wide || settledNow) return undefined;
     // A view clamped to the end of a shorter list moves the kept offset there too, so that a
     // longer list draws its rows where the view is.
     return afterNextFrame(() => {
       setOffset(viewOffset);
       setAround({ data, offset: viewOffset });
     });
-  }, [wide, data, viewOffset]);
+  }, [wide, settledNow, data, viewOffset]);
 
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
