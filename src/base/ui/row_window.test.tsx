@@ -7,15 +7,15 @@ import { RowWindowList, rowWindow } from './row_window';
 describe('rowWindow', () => {
   const base = { viewport: 400, count: 1000, rowHeight: 100, top: 0, overscan: 0 };
   it.each([
-    ['the top of the list', { offset: 0 }, { first: 0, last: 4 }],
+    ['the top of the list', { offset: 0 }, { first: 0, last: 3 }],
     ['part of a row scrolled away', { offset: 250 }, { first: 2, last: 6 }],
-    ['rows around the view', { offset: 1000, overscan: 3 }, { first: 7, last: 17 }],
-    ['overscan cut at the start', { offset: 100, overscan: 3 }, { first: 0, last: 8 }],
+    ['rows around the view', { offset: 1000, overscan: 3 }, { first: 7, last: 16 }],
+    ['overscan cut at the start', { offset: 100, overscan: 3 }, { first: 0, last: 7 }],
     ['space above the rows', { offset: 150, top: 100 }, { first: 0, last: 4 }],
     [
       'an offset past a shorter list: its end',
       { offset: 50_000, count: 20 },
-      { first: 15, last: 19 },
+      { first: 16, last: 19 },
     ],
     ['fewer rows than the view holds', { offset: 0, count: 3 }, { first: 0, last: 2 }],
     ['no rows', { offset: 0, count: 0 }, { first: 0, last: -1 }],
@@ -40,7 +40,7 @@ describe('RowWindowList', () => {
   function list(data: string[]) {
     return <RowWindowList testID="list" data={data} rowHeight={100} renderRow={renderRow} />;
   }
-  // A view 400 high: 5 rows meet it, 4 more are drawn on each side once the list has settled.
+  // A view 400 high: 4 rows meet it, 4 more are drawn on each side once the list has settled.
   function drawAt(data: string[]) {
     const view = render(list(data));
     fireEvent(screen.getByTestId('list'), 'layout', { nativeEvent: { layout: { height: 400 } } });
@@ -64,9 +64,9 @@ describe('RowWindowList', () => {
 
   it('draws the rows in view first, then the rows around them after a frame', () => {
     drawAt(items('a', 1000));
-    expect(shownRows()).toEqual(items('a', 5));
+    expect(shownRows()).toEqual(items('a', 4));
     settle();
-    expect(shownRows()).toEqual(items('a', 9));
+    expect(shownRows()).toEqual(items('a', 8));
   });
 
   it('a list that fits in the view is drawn whole at once, with nothing left for later', () => {
@@ -79,7 +79,7 @@ describe('RowWindowList', () => {
     drawAt(items('a', 1000));
     settle();
     scrollTo(50_000);
-    expect(shownRows()).toEqual(items('a', 509).slice(496));
+    expect(shownRows()).toEqual(items('a', 508).slice(496));
   });
 
   it('hands a new list to the rows already drawn instead of building new ones', () => {
@@ -88,9 +88,9 @@ describe('RowWindowList', () => {
     const built = mounts;
     view.rerender(list(items('b', 1000)));
     // The rows around the view wait, hidden, for the next frame.
-    expect(shownRows()).toEqual(items('b', 5));
+    expect(shownRows()).toEqual(items('b', 4));
     settle();
-    expect(shownRows()).toEqual(items('b', 9));
+    expect(shownRows()).toEqual(items('b', 8));
     expect(mounts).toBe(built);
   });
 
@@ -99,12 +99,12 @@ describe('RowWindowList', () => {
     settle();
     scrollTo(50_000);
     view.rerender(list(items('b', 20)));
-    expect(shownRows()).toEqual(items('b', 20).slice(15));
+    expect(shownRows()).toEqual(items('b', 20).slice(16));
     settle();
     // The view is now at the end of the short list; a longer one draws its rows there, not at
     // the offset the view had before.
     view.rerender(list(items('c', 1000)));
-    expect(shownRows()).toEqual(items('c', 21).slice(16));
+    expect(shownRows()).toEqual(items('c', 20).slice(16));
   });
 
   it('draws the empty face while there are no rows', () => {

@@ -56,10 +56,10 @@ export function rowWindow({
   overscan,
 }: WindowInput): RowRange {
   if (count === 0) return { first: 0, last: -1 };
-  const inView = Math.ceil(viewport / rowHeight) + 1;
   const firstInView = firstRowAt(offset, top, rowHeight);
-  const first = Math.max(0, Math.min(firstInView, count - inView));
-  const last = Math.min(count - 1, first + inView - 1);
+  const lastInView = Math.floor(Math.max(0, offset + viewport - top - 1) / rowHeight);
+  const last = Math.min(count - 1, lastInView);
+  const first = Math.max(0, Math.min(firstInView, last - (lastInView - firstInView)));
   return { first: Math.max(0, first - overscan), last: Math.min(count - 1, last + overscan) };
 }
 

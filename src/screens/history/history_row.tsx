@@ -83,9 +83,7 @@ export const HistoryRowView = memo(function HistoryRowView({
       </View>
       <View style={styles.end}>
         <Text style={themed.amount}>{row.amount}</Text>
-        <View style={status.badge}>
-          <Text style={status.badgeText}>{row.statusText}</Text>
-        </View>
+        <Text style={status.badge}>{row.statusText}</Text>
       </View>
     </Pressable>
   );
@@ -109,8 +107,10 @@ function makeThemedStyles(colours: Colours) {
 function makeStatusStyles(colour: string) {
   return StyleSheet.create({
     tile: StyleSheet.flatten([styles.tile, { backgroundColor: colour + TILE_ALPHA }]),
-    badge: StyleSheet.flatten([styles.badge, { backgroundColor: colour + BADGE_ALPHA }]),
-    badgeText: StyleSheet.flatten([styles.badgeText, { color: colour }]),
+    badge: StyleSheet.flatten([
+      styles.badge,
+      { backgroundColor: colour + BADGE_ALPHA, color: colour },
+    ]),
   });
 }
 
@@ -175,6 +175,14 @@ const styles = StyleSheet.create({
   small: { fontSize: 12, marginTop: 2 },
   end: { alignItems: 'flex-end' },
   amount: { fontSize: 14, fontWeight: '700' },
-  badge: { marginTop: 6, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8 },
-  badgeText: { fontSize: 10, fontWeight: '700' },
+  // The status word on its tinted, rounded ground: one text, not a text in a view.
+  badge: {
+    marginTop: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 8,
+    overflow: 'hidden',
+    fontSize: 10,
+    fontWeight: '700',
+  },
 });

@@ -72,9 +72,18 @@ export function _getSearchHint(label: string): string {
   return (FILTERS.find((f) => f.label === label) ?? FILTERS[0])?.hint ?? '';
 }
 
+// Each keystroke searches the same loaded list again: its search texts are looked up once.
+const listTexts = new WeakMap<readonly HistoryItem[], readonly string[]>();
+
 /** The items of `full` whose search text holds `query` (already trimmed and lower-cased). */
 export function _applyLocalSearch(full: readonly HistoryItem[], query: string): HistoryItem[] {
-  return full.filter((item) => searchTextOf(item).includes(query));
+  let texts = listTexts.get(full);
+  if (texts === undefined) {
+    texts = full.map(searchTextOf);
+    listTexts.set(full, texts);
+  }
+  const found = texts;
+  return full.filter((_, index) => (found[index] as string).includes(query));
 }
 
 // One row ---------------------------------------------------------------------------------------

@@ -108,7 +108,7 @@ export class HistoryController {
   private paged: HistoryItem[] = [];
   /** Items found by server searches that the pages do not hold. */
   private found: HistoryItem[] = [];
-  /** The paging of `paged`, restored when the search text is cleared. */
+  /** The last joined `full()` list and the two it was joined from. */ /** The paging of `paged`, restored when the search text is cleared. */
   private pagedPaging = { page: 1, hasMore: true };
 
   constructor(private readonly deps: HistoryDeps) {
@@ -136,10 +136,20 @@ export class HistoryController {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Every item loaded without a search, then those only searches found. */
+  /**
+   * Every item loaded without a search, then those only searches found: the same array until
+   * either changes, so that the search texts of a list are gathered once for all keystrokes.
+   */
   private full(): HistoryItem[] {
-    return this.found.length === 0 ? this.paged : this.paged.concat(this.found);
+    if (this.found.length === 0) return this.paged;
+    const joined = this.joined;
+    if (joined?.paged === this.paged && joined.found === this.found) return joined.list;
+    const list = this.paged.concat(this.found);
+    this.joined = { paged: this.paged, found: this.found, list };
+    return list;
   }
+
+  private joined: { paged: HistoryItem[]; found: HistoryItem[]; list: HistoryItem[] } | null = null;
 
   start(): void {
     this.active = true;
