@@ -235,6 +235,23 @@ describe('overlapping loads: only the newest changes the list', () => {
     expect(t.controller.state.error).toBeNull();
   });
 
+  it('items that server searches found are searched by later keystrokes, each new find too', async () => {
+    const t = setUp();
+    t.controller.start();
+    await t.server.last().answer(page(items('a', 3), false));
+    const [b0, b1] = items('b', 2) as [HistoryItem, HistoryItem];
+    t.controller.searchChanged('b0');
+    jest.advanceTimersByTime(500);
+    await t.server.last().answer(page([b0], false));
+    t.controller.searchChanged('b');
+    expect(idents(t.controller)).toEqual(['b0']);
+    t.controller.searchChanged('b1');
+    jest.advanceTimersByTime(500);
+    await t.server.last().answer(page([b1], false));
+    t.controller.searchChanged('b');
+    expect(idents(t.controller)).toEqual(['b0', 'b1']);
+  });
+
   it('a server search with no items shows the no-results face; clearing sends nothing', async () => {
     const t = setUp();
     t.controller.start();
