@@ -64,7 +64,7 @@ export function rowWindow({
 }
 
 /** The index of the row at the top of the view at this offset. */
-export function firstRowAt(offset: number, top: number, rowHeight: number): number {
+function firstRowAt(offset: number, top: number, rowHeight: number): number {
   return Math.floor(Math.max(0, offset - top) / rowHeight);
 }
 

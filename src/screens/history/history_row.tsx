@@ -58,8 +58,8 @@ export const HistoryRowView = memo(function HistoryRowView({
   onPress,
 }: HistoryRowProps) {
   const row = rowOf(item, companies);
-  const themed = themedStyles(colours);
-  const status = statusStyles(row.statusColour);
+  const themed = registered(themedCache, colours, makeThemedStyles);
+  const status = registered(statusCache, row.statusColour, makeStatusStyles);
   return (
     <Pressable
       testID="history-row"
@@ -117,20 +117,17 @@ function makeStatusStyles(colour: string) {
 const themedCache = new WeakMap<Colours, ThemedStyles>();
 const statusCache = new Map<string, StatusStyles>();
 
-function themedStyles(colours: Colours): ThemedStyles {
-  let found = themedCache.get(colours);
-  if (found === undefined) {
-    found = makeThemedStyles(colours);
-    themedCache.set(colours, found);
-  }
-  return found;
+interface Cache<K, V> {
+  get(key: K): V | undefined;
+  set(key: K, value: V): unknown;
 }
 
-function statusStyles(colour: string): StatusStyles {
-  let found = statusCache.get(colour);
+/** The styles registered for `key`, made the first time it is met. */
+function registered<K, V>(cache: Cache<K, V>, key: K, make: (key: K) => V): V {
+  let found = cache.get(key);
   if (found === undefined) {
-    found = makeStatusStyles(colour);
-    statusCache.set(colour, found);
+    found = make(key);
+    cache.set(key, found);
   }
   return found;
 }

@@ -108,7 +108,9 @@ export class HistoryController {
   private paged: HistoryItem[] = [];
   /** Items found by server searches that the pages do not hold. */
   private found: HistoryItem[] = [];
-  /** The last joined `full()` list and the two it was joined from. */ /** The paging of `paged`, restored when the search text is cleared. */
+  /** The last list `full()` joined, and the two it was joined from. */
+  private joined: { paged: HistoryItem[]; found: HistoryItem[]; list: HistoryItem[] } | null = null;
+  /** The paging of `paged`, restored when the search text is cleared. */
   private pagedPaging = { page: 1, hasMore: true };
 
   constructor(private readonly deps: HistoryDeps) {
@@ -148,8 +150,6 @@ export class HistoryController {
     this.joined = { paged: this.paged, found: this.found, list };
     return list;
   }
-
-  private joined: { paged: HistoryItem[]; found: HistoryItem[]; list: HistoryItem[] } | null = null;
 
   start(): void {
     this.active = true;
