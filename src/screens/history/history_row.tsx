@@ -2,10 +2,11 @@
 // badge. Memoised: a row redraws when it is handed another item or the theme changes.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { assetImage } from '../../base/ui/asset_images';
 import { Skeleton } from '../../base/ui/skeleton';
+import { TilePicture } from '../../base/ui/tile_picture';
 import type { DiscoModel } from '../../models/bill_payment';
 import type { HistoryItem } from '../../models/history';
 import type { Colours } from '../../shell/theme';
@@ -15,6 +16,8 @@ const ICON_ORANGE = '#FF9600';
 /** 12 % and 15 % of the status colour behind the tile and the badge. */
 const TILE_ALPHA = '1F';
 const BADGE_ALPHA = '26';
+const LOGO_SIZE = 28;
+const LOGO_RADIUS = 8;
 
 function Glyph({ name }: { name: string }) {
   return (
@@ -35,10 +38,10 @@ function TileIcon({ icon }: { icon: RowIcon }) {
   const source = icon.kind === 'asset' ? assetImage(icon.path) : { uri: icon.url };
   if (source === undefined || failed === picture) return <Glyph name={icon.fallback} />;
   return (
-    <Image
+    <TilePicture
       source={source}
-      resizeMode="contain"
-      style={styles.logo}
+      size={LOGO_SIZE}
+      radius={LOGO_RADIUS}
       onError={() => setFailed(picture)}
     />
   );
@@ -165,7 +168,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logo: { width: 28, height: 28, borderRadius: 8 },
   middle: { flex: 1, marginHorizontal: 12 },
   placeholderLines: { gap: 8 },
   title: { fontSize: 14, fontWeight: '600' },
