@@ -10,7 +10,7 @@ import type { TilePictureProps } from './tile_picture';
 export type { TilePictureProps } from './tile_picture';
 
 /** The address of a picture: a bundled one is `{ uri }` in a web export, as is a remote one. */
-export function pictureAddress(source: ImageSourcePropType): string | null {
+function pictureAddress(source: ImageSourcePropType): string | null {
   const one = Array.isArray(source) ? source[0] : source;
   if (typeof one === 'object' && one !== null && 'uri' in one) {
     return typeof one.uri === 'string' && one.uri !== '' ? one.uri : null;
