@@ -25,6 +25,12 @@ module.exports = {
       transformIgnorePatterns,
     },
     {
+      // Build-time code (the Expo config plugins), in plain Node.
+      displayName: 'build',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/plugins'],
+    },
+    {
       displayName: 'sandbox',
       preset: 'jest-expo',
       testEnvironment: 'node',

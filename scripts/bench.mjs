@@ -15,11 +15,15 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { join } from 'node:path';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 
 import { findChromium } from './chromium.mjs';
 import { webExportEnv } from './export_web.mjs';
 import { prerenderWelcome } from './prerender.mjs';
+
+const require = createRequire(import.meta.url);
+const { DEFAULT_HERMES_FLAGS, HERMES_FLAGS } = require('../plugins/with_hermes_flags.js');
 
 const root = new URL('..', import.meta.url).pathname;
 const out = join(root, 'bench-out');
@@ -53,6 +57,48 @@ function exportApp(projectDir, platform, outDir, { env = {}, sourceMaps = false 
   if (result.status !== 0) throw new Error(`expo export -p ${platform} failed in ${projectDir}`);
 }
 
+/** The JS bundle of a release build: what Gradle's bundle task runs for an Expo app. */
+function bundleLikeGradle(projectDir, entryFile, outDir, env = {}) {
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(join(outDir, 'res'), { recursive: true });
+  const bundle = join(outDir, 'index.android.bundle');
+  const args = ['expo', 'export:embed', '--platform', 'android', '--dev', 'false'];
+  args.push('--entry-file', entryFile, '--bundle-output', bundle, '--minify', 'false');
+  args.push('--sourcemap-output', `${bundle}.map`, '--assets-dest', join(outDir, 'res'));
+  const result = spawnSync('npx', args, {
+    cwd: projectDir,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error(`expo export:embed failed in ${projectDir}`);
+}
+
+/** The hermesc that React Native ships for this machine, as Gradle and Expo CLI find it. */
+function hermesc() {
+  const reactNative = dirname(require.resolve('react-native/package.json', { paths: [root] }));
+  const compiler = dirname(
+    require.resolve('hermes-compiler/package.json', { paths: [reactNative] }),
+  );
+  const bin = {
+    darwin: 'osx-bin/hermesc',
+    linux: 'linux64-bin/hermesc',
+    win32: 'win64-bin/hermesc.exe',
+  };
+  return join(compiler, 'hermesc', bin[process.platform]);
+}
+
+/** Bytes of the bundle in outDir compiled with the given hermesc flags (as Gradle calls it). */
+function hermesBytecodeSize(outDir, flags) {
+  const bundle = join(outDir, 'index.android.bundle');
+  const hbc = join(outDir, `index.android.${flags.join('').replace(/\W+/g, '_')}.hbc`);
+  const args = ['-emit-binary', '-max-diagnostic-width=80', '-out', hbc, bundle, ...flags];
+  // Its warnings (globals it cannot see declared) are many and expected; only a failure matters.
+  const result = spawnSync(hermesc(), args, { stdio: ['ignore', 'ignore', 'pipe'] });
+  if (result.status !== 0)
+    throw new Error(`hermesc failed: ${result.stderr.toString().slice(-2000)}`);
+  return statSync(hbc).size;
+}
+
 function files(dir) {
   const found = [];
   if (!existsSync(dir)) return found;
@@ -65,8 +111,6 @@ function files(dir) {
 }
 
 const isFont = (f) => /\.(ttf|otf|woff2?)$/.test(f);
-// What Gradle packs into the APK: the Hermes bytecode, without its source map.
-const isHermes = (f) => f.endsWith('.hbc');
 
 function makeBlankApp() {
   const dir = join(out, 'blank');
@@ -281,19 +325,21 @@ async function webRows({ chromium }) {
 }
 
 /**
- * The Android bundle as Gradle ships it: Hermes bytecode of an export with source maps. A release
- * build runs `expo export:embed --minify false` and then hermesc with react-native's default
- * flags (`-O -output-source-map`); `expo export` runs hermesc with the same two flags on its
- * minified bundle. Hermes drops local names either way, and both give a file of the same size.
+ * The Android bundle as a release build ships it, made the way React Native's Gradle plugin
+ * makes it: `expo export:embed` writes the bundle unminified (Hermes does its own work), then
+ * hermesc compiles it with the app's `hermesFlags` (plugins/with_hermes_flags.js, which prebuild
+ * writes into android/app/build.gradle). The blank app is a new Expo app, which leaves React
+ * Native's default flags; the second row compiles it with the app's flags too, so the app's own
+ * weight can be read apart from what the flags save.
  */
 function hermesRows() {
-  const size = (dir) =>
-    files(dir)
-      .filter(isHermes)
-      .reduce((n, f) => n + statSync(f).size, 0);
-  const app = size(join(out, 'app-android'));
-  const blank = size(join(out, 'blank-android'));
-  addRow('Android Hermes bundle', app, blank, kb, { target: (a, b) => a <= 2.0 * b });
+  const app = hermesBytecodeSize(join(out, 'app-android'), HERMES_FLAGS);
+  const blank = hermesBytecodeSize(join(out, 'blank-android'), DEFAULT_HERMES_FLAGS);
+  const blankSameFlags = hermesBytecodeSize(join(out, 'blank-android'), HERMES_FLAGS);
+  addRow('Android Hermes bundle (release build)', app, blank, kb, {
+    target: (a, b) => a <= 2.0 * b,
+  });
+  addRow("Android Hermes bundle, blank app with the app's flags", app, blankSameFlags, kb);
 }
 
 /** Guards: what must stay as it is (one icon font; one glyph map, the app's own subset). */
@@ -486,11 +532,11 @@ async function mainBench() {
   // Only for the module list of the guard: source maps add a comment to each served bundle.
   exportApp(root, 'web', join(out, 'app-web-maps'), { env: appEnv, sourceMaps: true });
   exportApp(blank, 'web', join(out, 'blank-web-maps'), { sourceMaps: true });
-  // Gradle bundles with the app's own settings; Expo CLI reads the bundler switches of every
-  // production build from .env.production, for this export as for `expo export:embed`.
+  // Expo CLI reads the bundler switches of every production build from .env.production, for
+  // `expo export:embed` as for the web export.
   const androidEnv = { EXPO_PUBLIC_API_ORIGIN: '@self', EXPO_PUBLIC_EXAM_ORIGIN: '@self' };
-  exportApp(root, 'android', join(out, 'app-android'), { env: androidEnv, sourceMaps: true });
-  exportApp(blank, 'android', join(out, 'blank-android'), { sourceMaps: true });
+  bundleLikeGradle(root, 'index.ts', join(out, 'app-android'), androidEnv);
+  bundleLikeGradle(blank, 'index.js', join(out, 'blank-android'));
 
   const context = { chromium };
   await webRows(context);
