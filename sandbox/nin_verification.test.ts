@@ -181,7 +181,13 @@ describe('detail, renewal and the slip', () => {
 
   it('answers 403 to a tampered, expired or superseded address', async () => {
     const { id, pdf_download_url } = await verified();
-    const tampered = local(pdf_download_url).replace(/signature=./, 'signature=0');
+    // Change the signature's first character to a different one (a fixed
+    // replacement would leave it as it was whenever it already was that).
+    const tampered = local(pdf_download_url).replace(
+      /signature=(.)/,
+      (_, first: string) => `signature=${first === '0' ? '1' : '0'}`,
+    );
+    expect(tampered).not.toBe(local(pdf_download_url));
     expect((await app.inject({ method: 'GET', url: tampered })).statusCode).toBe(403);
 
     await app.inject({
