@@ -41,12 +41,18 @@ const press = async (label: string) => {
   await act(async () => undefined);
 };
 
+// The guide's pulse loops for as long as the slip is up; on fake timers it moves only when a
+// test lets time pass, inside act.
 beforeEach(() => {
+  jest.useFakeTimers();
   messages.hide();
   load = jest.spyOn(NinVerificationService.prototype, 'getVerification');
   renew = jest.spyOn(NinVerificationService.prototype, 'generatePdf');
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 describe('the slip', () => {
   it('shows the record it was given at once, without a request', async () => {
