@@ -5,6 +5,7 @@
 import { AppError } from '../base/errors';
 import { HttpFailure, httpRequest } from '../base/http';
 import { decodeJson, isJsonObject, readText, textOf } from '../base/json';
+import { remembered } from '../base/remembered';
 import { platform } from '../platform';
 import { config } from '../config';
 import type { DiscoModel } from './bill_payment';
@@ -272,14 +273,11 @@ const searchTexts = new WeakMap<object, string>();
 
 /** The values of the 17 search keys, joined with a blank and lower-cased. */
 export function searchTextOf(item: HistoryItem): string {
-  let found = searchTexts.get(item);
-  if (found === undefined) {
-    found = SEARCH_KEYS.map((key) => text(item, key))
+  return remembered(searchTexts, item, () =>
+    SEARCH_KEYS.map((key) => text(item, key))
       .join(' ')
-      .toLowerCase();
-    searchTexts.set(item, found);
-  }
-  return found;
+      .toLowerCase(),
+  );
 }
 
 /** An item's identity for merging search finds: `ident`, else `id`, as text ("" for neither). */

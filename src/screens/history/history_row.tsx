@@ -4,6 +4,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { remembered } from '../../base/remembered';
 import { assetImage } from '../../base/ui/asset_images';
 import { Skeleton } from '../../base/ui/skeleton';
 import { TilePicture } from '../../base/ui/tile_picture';
@@ -61,8 +62,8 @@ export const HistoryRowView = memo(function HistoryRowView({
   onPress,
 }: HistoryRowProps) {
   const row = rowOf(item, companies);
-  const themed = registered(themedCache, colours, makeThemedStyles);
-  const status = registered(statusCache, row.statusColour, makeStatusStyles);
+  const themed = remembered(themedCache, colours, makeThemedStyles);
+  const status = remembered(statusCache, row.statusColour, makeStatusStyles);
   return (
     <Pressable
       testID="history-row"
@@ -119,21 +120,6 @@ function makeStatusStyles(colour: string) {
 
 const themedCache = new WeakMap<Colours, ThemedStyles>();
 const statusCache = new Map<string, StatusStyles>();
-
-interface Cache<K, V> {
-  get(key: K): V | undefined;
-  set(key: K, value: V): unknown;
-}
-
-/** The styles registered for `key`, made the first time it is met. */
-function registered<K, V>(cache: Cache<K, V>, key: K, make: (key: K) => V): V {
-  let found = cache.get(key);
-  if (found === undefined) {
-    found = make(key);
-    cache.set(key, found);
-  }
-  return found;
-}
 
 /** A grey card with a moving highlight while the first page loads. */
 export function PlaceholderRow({ colours, dark }: { colours: Colours; dark: boolean }) {

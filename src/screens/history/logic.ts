@@ -4,6 +4,7 @@ import { formatDate, parseIso8601, toUtcFields } from '../../base/dates';
 import { formatNaira, NAIRA } from '../../base/format';
 import { readNumber, readText, textOf } from '../../base/json';
 import { classifyPaymentStatus, type PaymentStatus } from '../../base/payment_status';
+import { remembered } from '../../base/remembered';
 import { STATUS_GREEN, STATUS_ORANGE, STATUS_RED } from '../../base/ui/status_colors';
 import type { DiscoModel } from '../../models/bill_payment';
 import { CableTransaction } from '../../models/cable_tv';
@@ -77,13 +78,8 @@ const listTexts = new WeakMap<readonly HistoryItem[], readonly string[]>();
 
 /** The items of `full` whose search text holds `query` (already trimmed and lower-cased). */
 export function _applyLocalSearch(full: readonly HistoryItem[], query: string): HistoryItem[] {
-  let texts = listTexts.get(full);
-  if (texts === undefined) {
-    texts = full.map(searchTextOf);
-    listTexts.set(full, texts);
-  }
-  const found = texts;
-  return full.filter((_, index) => (found[index] as string).includes(query));
+  const texts = remembered(listTexts, full, (list) => list.map(searchTextOf));
+  return full.filter((_, index) => (texts[index] as string).includes(query));
 }
 
 // One row ---------------------------------------------------------------------------------------
@@ -188,11 +184,10 @@ export interface HistoryRow {
 const rows = new WeakMap<object, HistoryRow>();
 
 export function rowOf(item: HistoryItem, companies: readonly DiscoModel[]): HistoryRow {
-  let row = rows.get(item);
-  if (row === undefined) {
+  return remembered(rows, item, () => {
     const status = readText(item, 'Status') ?? '';
     const ref = readText(item, 'ident') ?? readText(item, 'reference') ?? '';
-    row = {
+    return {
       title: readText(item, 'display_desc') ?? '',
       date: _formatDate(readText(item, 'sort_date') ?? ''),
       reference: ref === '' ? '' : `Ref: ${ref}`,
@@ -201,9 +196,7 @@ export function rowOf(item: HistoryItem, companies: readonly DiscoModel[]): Hist
       statusColour: statusColourOf(status),
       icon: _buildTransactionIcon(readText(item, 'tx_type') ?? '', item, companies),
     };
-    rows.set(item, row);
-  }
-  return row;
+  });
 }
 
 // The tap ---------------------------------------------------------------------------------------
