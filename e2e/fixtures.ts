@@ -15,6 +15,8 @@ export interface ScriptedReply {
   text?: string;
   delayMs?: number;
   drop?: boolean;
+  /** The request is carried out, and its connection closed before the reply leaves. */
+  dropAfter?: boolean;
   times?: number;
 }
 
@@ -30,10 +32,12 @@ export class Sandbox {
   constructor(readonly url: string) {}
 
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    // Every control request but a read sends JSON: the sandbox refuses any other.
+    const sent = method === 'GET' ? undefined : JSON.stringify(body ?? {});
     const response = await fetch(`${this.url}/__sandbox/${path}`, {
       method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: sent === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: sent,
     });
     if (!response.ok) throw new Error(`sandbox ${method} ${path}: ${response.status}`);
     const text = await response.text();

@@ -114,10 +114,10 @@ describe('the request log', () => {
 
   test('is cleared by DELETE and by reset', async () => {
     await alert();
-    await app.inject({ method: 'DELETE', url: '/__sandbox/log' });
+    await app.inject({ method: 'DELETE', url: '/__sandbox/log', payload: {} });
     expect(await log()).toEqual([]);
     await alert();
-    await app.inject({ method: 'POST', url: '/__sandbox/reset' });
+    await app.inject({ method: 'POST', url: '/__sandbox/reset', payload: {} });
     expect(await log()).toEqual([]);
   });
 
@@ -159,7 +159,7 @@ describe('the control surface', () => {
       payload: { Account_Balance: 10 },
     });
     await script({ method: 'GET', path: '/api/alert/', status: 500 });
-    await app.inject({ method: 'POST', url: '/__sandbox/reset' });
+    await app.inject({ method: 'POST', url: '/__sandbox/reset', payload: {} });
     expect((await alert()).statusCode).toBe(200);
     expect(
       (await app.inject({ method: 'GET', url: '/api/user/', headers: tokenHeader(token) }))
@@ -227,5 +227,71 @@ describe('state helpers for later features', () => {
     const item = recordHistory(demo, { tx_type: 'airtime', amount: '100', Status: 'successful' });
     expect(demo.history[0]).toBe(item);
     expect(item).toMatchObject({ id: expect.any(Number), create_date: expect.any(String) });
+  });
+});
+
+describe('who may use the control surface', () => {
+  test.each<[string, Parameters<FastifyInstance['inject']>[0], number]>([
+    [
+      'a reset from a loopback host with JSON',
+      { method: 'POST', url: '/__sandbox/reset', payload: {} },
+      200,
+    ],
+    [
+      'the log read on 127.0.0.1',
+      { method: 'GET', url: '/__sandbox/log', headers: { host: '127.0.0.1:8080' } },
+      200,
+    ],
+    [
+      'the log read on [::1]',
+      { method: 'GET', url: '/__sandbox/log', headers: { host: '[::1]:8080' } },
+      200,
+    ],
+    [
+      'the log read under another name',
+      { method: 'GET', url: '/__sandbox/log', headers: { host: 'evil.example:8080' } },
+      403,
+    ],
+    [
+      'a name that only starts like loopback',
+      { method: 'GET', url: '/__sandbox/log', headers: { host: '127.0.0.1.evil.example' } },
+      403,
+    ],
+    ['a reset without a body', { method: 'POST', url: '/__sandbox/reset' }, 403],
+    [
+      'a reset sent as a form, as another page can',
+      {
+        method: 'POST',
+        url: '/__sandbox/reset',
+        headers: { 'content-type': 'text/plain' },
+        payload: '{}',
+      },
+      403,
+    ],
+    ['a log delete without JSON', { method: 'DELETE', url: '/__sandbox/log' }, 403],
+    [
+      'a percent-encoded path from another host',
+      { method: 'GET', url: '/%5F%5Fsandbox/log', headers: { host: 'evil.example' } },
+      403,
+    ],
+  ])('%s answers %i', async (_name, request, status) => {
+    const reply = await app.inject(request);
+    expect(reply.statusCode).toBe(status);
+  });
+
+  test('a refused reset changes nothing', async () => {
+    const token = await signIn(app);
+    await app.inject({
+      method: 'POST',
+      url: '/__sandbox/reset',
+      headers: { host: 'evil.example' },
+      payload: {},
+    });
+    const user = await app.inject({
+      method: 'GET',
+      url: '/api/user/',
+      headers: tokenHeader(token),
+    });
+    expect(user.statusCode).toBe(200);
   });
 });

@@ -9,7 +9,48 @@ import { expireTokens, findUser, resetState, setAlert, setRefuseUserRecord } fro
 
 export const CONTROL_PREFIX = '/__sandbox/';
 
+/** "127.0.0.1", "localhost", "[::1]" (any loopback address), with or without a port. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (host === undefined) return false;
+  const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+  return (
+    name === 'localhost' ||
+    name === '[::1]' ||
+    /^127\.(25[0-5]|2[0-4]\d|1?\d?\d)\.(25[0-5]|2[0-4]\d|1?\d?\d)\.(25[0-5]|2[0-4]\d|1?\d?\d)$/.test(
+      name ?? '',
+    )
+  );
+}
+
+function isJsonRequest(contentType: string | undefined): boolean {
+  return (contentType ?? '').split(';')[0]?.trim().toLowerCase() === 'application/json';
+}
+
+/**
+ * Another web page open in the same browser must not reach the control surface: its log holds
+ * passwords and PINs, and a reset ends every session. A page can neither send a JSON body to
+ * another origin without a preflight (which the control surface never answers) nor, once a
+ * name of its own is pointed at this machine, send a loopback Host.
+ */
+function refusesControlRequest(method: string, host: string | undefined, contentType?: string) {
+  if (!isLoopbackHost(host)) return 'the control surface answers only loopback hosts';
+  if (method !== 'GET' && method !== 'HEAD' && !isJsonRequest(contentType))
+    return 'control requests send a JSON body (Content-Type: application/json)';
+  return undefined;
+}
+
 export function registerControl(app: FastifyInstance, scripts: ScriptBook, log: RequestLog): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!(request.routeOptions.url ?? '').startsWith(CONTROL_PREFIX)) return undefined;
+    const refused = refusesControlRequest(
+      request.method,
+      request.headers.host,
+      request.headers['content-type'],
+    );
+    if (refused === undefined) return undefined;
+    return reply.code(403).send({ error: refused });
+  });
+
   app.post('/__sandbox/reset', async () => {
     resetState();
     scripts.clear();
@@ -44,7 +85,12 @@ export function registerControl(app: FastifyInstance, scripts: ScriptBook, log: 
     async (request, reply) => {
       const user = findUser(request.params.username);
       if (user === undefined) return reply.code(404).send({ error: 'no such user' });
-      return { user: user.user, notifications: user.notifications, history: user.history };
+      return {
+        user: user.user,
+        notifications: user.notifications,
+        history: user.history,
+        movements: user.movements,
+      };
     },
   );
 

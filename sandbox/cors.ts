@@ -15,7 +15,7 @@ export const DEV_SERVER_ORIGINS: readonly string[] = [
 ];
 
 const METHODS = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';
-const HEADERS = 'Authorization, Content-Type, Accept';
+const HEADERS = 'Authorization, Content-Type, Accept, Idempotency-Key';
 
 function decoded(path: string): string {
   try {

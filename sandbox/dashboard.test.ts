@@ -37,7 +37,7 @@ describe("the user record's 401 mode", () => {
   test('ends with a reset', async () => {
     const token = await signIn(app);
     await refuse({ on: true });
-    await app.inject({ method: 'POST', url: '/__sandbox/reset' });
+    await app.inject({ method: 'POST', url: '/__sandbox/reset', payload: {} });
     const fresh = await signIn(app);
     expect((await record(fresh)).statusCode).toBe(200);
     expect((await record(token)).statusCode).toBe(401); // the reset ended the old session

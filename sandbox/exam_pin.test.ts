@@ -115,7 +115,7 @@ describe('POST /api/epin/', () => {
 
   it('a reset forgets the mode', async () => {
     await setMode({ status: 'processing' });
-    await server.app.inject({ method: 'POST', url: '/__sandbox/reset' });
+    await server.app.inject({ method: 'POST', url: '/__sandbox/reset', payload: {} });
     await server.signInAgain();
     expect((await buy({})).json().Status).toBe('successful');
   });

@@ -135,7 +135,7 @@ describe('POST /api/kyc/', () => {
     });
     expect(refused.statusCode).toBe(401);
     await submit(COMPLETE, { name: 'a.png', bytes: 'x' });
-    await app.inject({ method: 'POST', url: '/__sandbox/reset' });
+    await app.inject({ method: 'POST', url: '/__sandbox/reset', payload: {} });
     expect((await app.inject({ method: 'GET', url: '/__sandbox/kyc' })).json()).toEqual([]);
   });
 });

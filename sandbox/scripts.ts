@@ -1,6 +1,6 @@
 // Scripted replies: the next `times` requests matching a method and path get a prepared answer
-// (status and body, a delay, or a dropped connection) instead of, or before, the normal handler.
-import type { FastifyReply, FastifyRequest } from 'fastify';
+// (status and body, a delay, a dropped connection, or a connection dropped once the reply is ready) instead of, or before, the normal handler.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isObject } from './json';
 
@@ -13,13 +13,15 @@ export interface Script {
   text?: string;
   delayMs?: number;
   drop?: boolean;
+  /** The normal handler (or the scripted reply) runs, and the connection is closed before its reply leaves. */
+  dropAfter?: boolean;
   times: number;
 }
 
 /** Reads a script from the control request's body; answers an error text when it is malformed. */
 export function parseScript(body: unknown): Script | string {
   if (!isObject(body)) return 'body must be a JSON object';
-  const { method, path, status, html, text, delayMs, drop, times = 1 } = body;
+  const { method, path, status, html, text, delayMs, drop, dropAfter, times = 1 } = body;
   if (typeof method !== 'string' || method === '') return '"method" must be a text';
   if (typeof path !== 'string' || !path.startsWith('/')) return '"path" must start with "/"';
   if (status !== undefined && !(Number.isInteger(status) && Number(status) >= 100))
@@ -29,6 +31,8 @@ export function parseScript(body: unknown): Script | string {
   if (delayMs !== undefined && !(typeof delayMs === 'number' && delayMs >= 0))
     return '"delayMs" must be a number of milliseconds';
   if (drop !== undefined && typeof drop !== 'boolean') return '"drop" must be true or false';
+  if (dropAfter !== undefined && typeof dropAfter !== 'boolean')
+    return '"dropAfter" must be true or false';
   if (!(Number.isInteger(times) && Number(times) >= 1)) return '"times" must be 1 or more';
   const script: Script = {
     method: method.toUpperCase(),
@@ -38,13 +42,14 @@ export function parseScript(body: unknown): Script | string {
     text,
     delayMs,
     drop,
+    dropAfter,
     times: times as number,
   };
   if ('json' in body) script.json = body.json;
   const answers =
     script.status !== undefined || 'json' in script || html !== undefined || text !== undefined;
-  if (!answers && !drop && delayMs === undefined)
-    return 'a script needs a reply, a delay or "drop"';
+  if (!answers && !drop && !dropAfter && delayMs === undefined)
+    return 'a script needs a reply, a delay, "drop" or "dropAfter"';
   return script;
 }
 
@@ -74,6 +79,23 @@ export class ScriptBook {
   }
 }
 
+const dropAfterReply = new WeakSet<FastifyRequest>();
+
+/**
+ * Closes the connection of a request scripted with `dropAfter` once its reply is ready, so the
+ * request is carried out (and, with an idempotency key, its reply kept) but never answered.
+ * Registered after every other onSend hook.
+ */
+export function registerDropAfter(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (dropAfterReply.has(request)) {
+      dropAfterReply.delete(request);
+      request.raw.socket.destroy();
+    }
+    return payload;
+  });
+}
+
 /**
  * Plays a script. Answers true when the script has answered (or dropped) the request, false
  * when only a delay was scripted and the normal handler should go on.
@@ -84,6 +106,7 @@ export async function playScript(
   reply: FastifyReply,
 ): Promise<boolean> {
   if (script.delayMs) await new Promise((resolve) => setTimeout(resolve, script.delayMs));
+  if (script.dropAfter) dropAfterReply.add(request);
   if (script.drop) {
     reply.hijack();
     request.raw.socket.destroy();

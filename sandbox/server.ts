@@ -9,7 +9,8 @@ import { registerCors } from './cors';
 import { featureContext } from './feature';
 import { features } from './features';
 import { RequestLog } from './request_log';
-import { playScript, ScriptBook } from './scripts';
+import { answerRepeatedKey, registerIdempotency } from './idempotency';
+import { playScript, registerDropAfter, ScriptBook } from './scripts';
 import { resetState } from './state';
 import { registerWeb } from './web';
 
@@ -51,8 +52,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     log.recordBody(request);
     const script = scripts.take(request.method, path);
     if (script !== undefined && (await playScript(script, request, reply))) return reply;
+    if (await answerRepeatedKey(request, reply)) return reply;
     return undefined;
   });
+  // The kept reply is taken before a scripted drop closes the connection.
+  registerIdempotency(app);
+  registerDropAfter(app);
 
   registerControl(app, scripts, log);
   for (const feature of features) await feature.register(app, featureContext);

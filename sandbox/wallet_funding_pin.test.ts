@@ -80,7 +80,7 @@ describe('POST /api/couponpayment/', () => {
 
   it('forgets redemptions on reset', async () => {
     await redeem({ Code: COUPON_CODES.valid });
-    await server.app.inject({ method: 'POST', url: '/__sandbox/reset' });
+    await server.app.inject({ method: 'POST', url: '/__sandbox/reset', payload: {} });
     const fresh = await signIn(server.app);
     expect((await redeem({ Code: COUPON_CODES.valid }, tokenHeader(fresh))).statusCode).toBe(201);
   });

@@ -154,6 +154,25 @@ describe('failure kinds of a broken exchange', () => {
   });
 });
 
+describe('cookies', () => {
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  it('never sends or keeps them: every request omits credentials', async () => {
+    const fakeFetch = jest.fn(() =>
+      Promise.resolve({ status: 200, headers: new Headers(), text: () => Promise.resolve('') }),
+    );
+    global.fetch = fakeFetch as unknown as typeof fetch;
+    await httpRequest({ method: 'GET', url: 'https://api.zelvora.ng/api/user/', timeoutMs: 5000 });
+    expect(fakeFetch).toHaveBeenCalledWith(
+      'https://api.zelvora.ng/api/user/',
+      expect.objectContaining({ credentials: 'omit' }),
+    );
+  });
+});
+
 describe('a fetch that ignores the abort signal', () => {
   const realFetch = global.fetch;
   beforeEach(() => jest.useFakeTimers());

@@ -90,6 +90,9 @@ async function exchange(request: HttpRequest, signal: AbortSignal): Promise<Http
   const init: RequestInit = {
     method: request.method,
     headers: { ...request.headers },
+    // The app authenticates by token: a cookie set by a reply must never travel with a later
+    // request (another person's, after a sign-out).
+    credentials: 'omit',
     signal,
   };
   if (request.body !== undefined) init.body = request.body;

@@ -3,6 +3,8 @@ import { AppError } from './errors';
 import { HttpFailure, type HttpResponse } from './http';
 import { textOf } from './json';
 import { isUnconfirmed, UnconfirmedPaymentError } from './payment_errors';
+import { fakePlatform } from '../../test/fakes';
+import { newIdempotencyKey } from './idempotency_key';
 import { readPaymentReply, sendPayment, type PaymentRequest } from './payment_request';
 
 jest.mock('./http', () => {
@@ -14,6 +16,7 @@ const { httpRequest } = jest.requireMock<{ httpRequest: jest.Mock }>('./http');
 const request: PaymentRequest<Record<string, unknown>> = {
   url: 'https://api.example/pay/',
   headers: { 'Content-Type': 'application/json' },
+  idempotencyKey: '2f1d3c4b-5a69-4788-9a0b-1c2d3e4f5a6b',
   body: '{}',
   timeoutMs: 1000,
   transportTexts: { socket: 'No internet connection', timeout: 'Timed out' },
@@ -166,7 +169,7 @@ describe('sendPayment transport failures', () => {
     expect(result).toBe(expected);
   });
 
-  test('sends exactly once with the given request', async () => {
+  test("sends exactly once with the given request and the approval's key", async () => {
     httpRequest.mockClear();
     httpRequest.mockResolvedValueOnce({ status: 200, contentType: json, body: '{"a":1}' });
     await expect(sendPayment(request)).resolves.toEqual({ a: 1 });
@@ -174,10 +177,22 @@ describe('sendPayment transport failures', () => {
     expect(httpRequest).toHaveBeenCalledWith({
       method: 'POST',
       url: 'https://api.example/pay/',
-      headers: { 'Content-Type': 'application/json' },
+      headers: {
+        'Content-Type': 'application/json',
+        'Idempotency-Key': '2f1d3c4b-5a69-4788-9a0b-1c2d3e4f5a6b',
+      },
       body: '{}',
       timeoutMs: 1000,
     });
+  });
+});
+
+describe('newIdempotencyKey', () => {
+  test('takes each key from the platform random source', () => {
+    const first = newIdempotencyKey();
+    const second = newIdempotencyKey();
+    expect(first).not.toBe(second);
+    expect(fakePlatform().random.issued).toEqual([first, second]);
   });
 });
 

@@ -26,10 +26,28 @@ import {
   UnconfirmedPaymentError,
 } from './payment_errors';
 
+/**
+ * The header that names one approval (`newIdempotencyKey` in ./idempotency_key makes the key).
+ * A browser or HTTP client may send a POST again on its own when the connection closed before
+ * the reply; the key lets the server answer that copy with the first one's result instead of
+ * charging twice. A backend that does not know the header ignores it.
+ */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+/** The headers with the approval's key added. */
+export function withIdempotencyKey(
+  headers: Readonly<Record<string, string>>,
+  idempotencyKey: string,
+): Record<string, string> {
+  return { ...headers, [IDEMPOTENCY_HEADER]: idempotencyKey };
+}
+
 export interface PaymentRequest<Rec> {
   method?: HttpMethod;
   url: string;
   headers: Readonly<Record<string, string>>;
+  /** The approval's key (`newIdempotencyKey`), sent as `Idempotency-Key`. */
+  idempotencyKey: string;
   body?: string;
   timeoutMs: number;
   /** The text of each transport failure; a kind left out gives `transportFallback`. */
@@ -147,7 +165,7 @@ export async function sendPayment<Rec>(request: PaymentRequest<Rec>): Promise<Re
     response = await httpRequest({
       method: request.method ?? 'POST',
       url: request.url,
-      headers: request.headers,
+      headers: withIdempotencyKey(request.headers, request.idempotencyKey),
       ...(request.body !== undefined ? { body: request.body } : {}),
       timeoutMs: request.timeoutMs,
     });

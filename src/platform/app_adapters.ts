@@ -11,6 +11,7 @@ import { foreground } from './foreground';
 import { haptics } from './haptics';
 import { imagePicker } from './image_picker';
 import { isWaiting, installPlatform, LATER_MEMBERS, type LaterMember } from './index';
+import { random } from './random';
 import { share } from './share';
 import { textScale } from './text_scale';
 import type { Platform } from './types';
@@ -29,6 +30,7 @@ const adapters: Pick<Platform, LaterMember> = {
   haptics,
   foreground,
   textScale,
+  random,
 };
 
 /**

@@ -35,6 +35,7 @@ const laterMembers: Record<LaterMember, true> = {
   haptics: true,
   foreground: true,
   textScale: true,
+  random: true,
 };
 export const LATER_MEMBERS = Object.keys(laterMembers) as LaterMember[];
 

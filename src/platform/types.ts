@@ -172,6 +172,11 @@ export interface TextScale {
   current(): number;
 }
 
+export interface Random {
+  /** A version 4 UUID from a cryptographic source. */
+  uuid(): string;
+}
+
 export interface Platform {
   kv: KeyValueStore;
   secureStorage: SecureStorage;
@@ -189,4 +194,5 @@ export interface Platform {
   systemUi: SystemUi;
   foreground: Foreground;
   textScale: TextScale;
+  random: Random;
 }

@@ -424,6 +424,18 @@ export class FakeTextScale implements TextScale {
   }
 }
 
+/** Hands out distinct, recognisable UUIDs in order and remembers them. */
+export class FakeRandom {
+  readonly issued: string[] = [];
+
+  uuid(): string {
+    const n = this.issued.length + 1;
+    const key = `00000000-0000-4000-8000-${n.toString(16).padStart(12, '0')}`;
+    this.issued.push(key);
+    return key;
+  }
+}
+
 export interface FakePlatform extends Platform {
   kv: FakeKeyValueStore;
   secureStorage: FakeSecureStorage;
@@ -441,6 +453,7 @@ export interface FakePlatform extends Platform {
   systemUi: FakeSystemUi;
   foreground: FakeForeground;
   textScale: FakeTextScale;
+  random: FakeRandom;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -461,5 +474,6 @@ export function createFakePlatform(): FakePlatform {
     systemUi: new FakeSystemUi(),
     foreground: new FakeForeground(),
     textScale: new FakeTextScale(),
+    random: new FakeRandom(),
   };
 }

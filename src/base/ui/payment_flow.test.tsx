@@ -78,7 +78,7 @@ describe('one payment', () => {
     expect(seen[0]?.pinNotifier).toBe('');
     expect(seen[0]).toMatchObject({ token: 'tok', biometricReason: 'r', isDark: true });
     expect(s.send).toHaveBeenCalledTimes(1);
-    expect(s.send).toHaveBeenCalledWith('12345');
+    expect(s.send).toHaveBeenCalledWith('12345', fakePlatform().random.issued[0]);
     expect(result.current.outcome).toMatchObject({
       status: 'success',
       record: { Status: 'success' },
@@ -123,6 +123,26 @@ describe('one payment', () => {
     });
     await settle(result);
     expect(second.send).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives every approval a key of its own, and no key to a pad that was closed', async () => {
+    const { result } = setup();
+    const keys: string[] = [];
+    const send = jest.fn(async (_pin: string, key: string) => {
+      keys.push(key);
+      return { Status: 'success' };
+    });
+    for (const answer of [true, false, true]) {
+      padAnswers(answer);
+      act(() => {
+        result.current.start(steps({ send }));
+      });
+      await settle(result);
+      act(() => result.current.reset());
+    }
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).not.toBe(keys[1]);
+    expect(fakePlatform().random.issued).toEqual(keys);
   });
 
   it.each([

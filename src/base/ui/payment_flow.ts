@@ -11,6 +11,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { platform, type HapticKind } from '../../platform';
 import { Observable } from '../observable';
 import { useBlockBack } from '../page';
+import { newIdempotencyKey } from '../idempotency_key';
 import {
   isUnconfirmed,
   UNCONFIRMED_PAYMENT_TEXT,
@@ -41,8 +42,11 @@ export interface PaymentSteps<Reply, Rec> {
    * sent and this outcome is shown (a failure known before sending keeps its own text).
    */
   offline?: () => PaymentOutcome<Rec>;
-  /** The one request, given the PIN text with surrounding blanks removed. */
-  send: (pin: string) => Promise<Reply>;
+  /**
+   * The one request, given the PIN text with surrounding blanks removed and the approval's
+   * idempotency key, which the paying request carries as `Idempotency-Key`.
+   */
+  send: (pin: string, idempotencyKey: string) => Promise<Reply>;
   /** The screen's own limit on the whole wait; running out of it leaves the outcome open. */
   limitMs?: number;
   /** Best-effort work once a reply is in (saving a recent number); its failure changes nothing. */
@@ -158,6 +162,8 @@ export function usePaymentFlow<Rec>(): PaymentFlow<Rec> {
         });
         if (!shown.current) return;
         if (approved !== true) return unlock();
+        // One approval, one key: whatever sends this request again sends the same key.
+        const idempotencyKey = newIdempotencyKey();
 
         setPhase('processing');
         if (steps.offline && !(await isOnline())) {
@@ -168,7 +174,9 @@ export function usePaymentFlow<Rec>(): PaymentFlow<Rec> {
         let reply: { value: Reply } | undefined;
         sent = true;
         try {
-          reply = { value: await withLimit(steps.send(pinText.get().trim()), steps.limitMs) };
+          reply = {
+            value: await withLimit(steps.send(pinText.get().trim(), idempotencyKey), steps.limitMs),
+          };
         } catch (error) {
           if (!shown.current) return;
           show(
