@@ -1,5 +1,5 @@
-// Every page the stack can show, by screen name. A screen that is not built yet shows a plain
-// page with its name.
+// Every page the stack can show, by screen name, and the argument and result types that
+// `openScreen` checks for each.
 import type { ComponentProps, ComponentType } from 'react';
 
 import { VerifyPinPadScreen } from '../base/verify_pin_pad';
@@ -31,7 +31,6 @@ import { NinVerificationScreen } from './nin_verification';
 import { NinVerificationReceiptScreen } from './nin_verification_receipt';
 import { NotificationsScreen } from './notifications';
 import { PinSetupScreen } from './pin_setup';
-import { placeholderScreen } from './placeholder';
 import { SettingsScreen } from './settings';
 import { ChangePasswordScreen } from './settings/change_password';
 import { ChangePinScreen } from './settings/change_pin';
@@ -45,39 +44,6 @@ import { WalletFundingPinReceiptScreen } from './wallet_funding_pin_receipt';
 
 // Screens take different constructor arguments; the stack hands each its own.
 type AnyScreen = ComponentType<any>;
-
-const pending = [
-  'LoginScreen',
-  'DashboardScreen',
-  'MyAccountScreen',
-  'VerifyPinPadScreen',
-  'NotificationsScreen',
-  'SettingsScreen',
-  'ChangePasswordScreen',
-  'ChangePinScreen',
-  'ResetPinScreen',
-  'KYCScreen',
-  'EditUserScreen',
-  'BuyAirtimeScreen',
-  'BuyAirtimeReceiptScreen',
-  'BuyDataScreen',
-  'BuyDataReceiptScreen',
-  'BillPaymentScreen',
-  'BillPaymentReceiptScreen',
-  'CableTVScreen',
-  'CableReceiptScreen',
-  'ExamPinScreen',
-  'SendBulkSmsScreen',
-  'WalletTransferScreen',
-  'BonusTransferScreen',
-  'FundTransferScreen',
-  'FundTransferReceiptScreen',
-  'FundWalletScreen',
-  'WalletFundingPinScreen',
-  'CreateVirtualAccountScreen',
-  'NinVerificationScreen',
-  'IdentityVerificationScreen',
-] as const;
 
 const built = {
   LoginScreen,
@@ -121,10 +87,7 @@ const built = {
   NinVerificationReceiptScreen,
 } satisfies Record<string, AnyScreen>;
 
-export const screens: Record<string, AnyScreen> = {
-  ...Object.fromEntries(pending.map((name) => [name, placeholderScreen(name)])),
-  ...built,
-};
+export const screens: Record<string, AnyScreen> = built;
 
 /** The screens that close with a result; every other page closes with nothing. */
 interface ScreenResults {
