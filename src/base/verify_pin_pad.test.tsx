@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { fakePlatform } from '../../test/fakes';
+import { fakePlatform, installFakePlatform } from '../../test/fakes';
 import { reply, startTestServer, type TestServer } from '../../test/support/http_server';
 import { renderPage, setWindowSize, settle, until } from '../../test/support/render_page';
 import { config } from '../config';
 import { Observable } from './observable';
-import { pinPadGuard, session } from './session';
+import { session } from './session';
 import { VerifyPinPadScreen } from './verify_pin_pad';
 
 let server: TestServer;
@@ -25,8 +25,6 @@ beforeEach(() => {
   config.apiOrigin = server.origin;
   server.received.length = 0;
   server.handle(reply(200, { message: 'pin correct' }));
-  // The wrong-try count lives for the session, in memory: each test starts a fresh one.
-  pinPadGuard.reset();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -313,30 +311,101 @@ describe('the count and the lock across openings of the pad', () => {
     expect(pad.message.get()).toBe('Wrong PIN. 1/3');
   });
 
-  it.each([
-    [
-      'a confirmed PIN',
-      async () => {
-        server.handle(reply(200, { message: 'pin correct' }));
-        const pad = openPad();
-        await settle();
-        await enter(pad, '12345');
-        expect(pad.results).toEqual([true]);
-        server.handle(reply(200, { message: 'Incorrect pin' }));
-      },
-    ],
-    ['a logout', () => session.endSignedIn().then(() => undefined)],
-    ['a sign-out', () => session.eraseAll().then(() => undefined)],
-    ['a new session', () => session.setToken('tok-2')],
-  ])('starts the count afresh after %s', async (_name, between) => {
+  it('starts the count afresh after a confirmed PIN', async () => {
     server.handle(reply(200, { message: 'Incorrect pin' }));
     await wrongTimes(openPad(), 2);
-    screen.unmount();
-    await between();
+    server.handle(reply(200, { message: 'pin correct' }));
+    const approving = reopen();
+    await settle();
+    await enter(approving, '12345');
+    expect(approving.results).toEqual([true]);
+    server.handle(reply(200, { message: 'Incorrect pin' }));
     const pad = reopen();
     await settle();
     await wrongTimes(pad, 1);
     expect(pad.message.get()).toBe('Wrong PIN. 1/3');
+  });
+
+  /** A new run of the app: nothing in memory, the stores as the last run left them. */
+  function restartApp() {
+    screen.unmount();
+    const before = fakePlatform();
+    const after = installFakePlatform();
+    for (const [key, value] of before.kv.values) after.kv.values.set(key, value);
+    for (const [key, value] of before.secureStorage.values) {
+      after.secureStorage.values.set(key, value);
+    }
+  }
+
+  it('keeps a running lock through a restart of the app, letting no guess out meanwhile', async () => {
+    server.handle(reply(200, { message: 'Incorrect pin' }));
+    await wrongTimes(openPad(), 3);
+    act(() => jest.advanceTimersByTime(5_000));
+    restartApp();
+    const pad = openPad();
+    // Typed before the stored count has been read: still no request.
+    type('12345');
+    await settle();
+    expect(server.received).toHaveLength(3);
+    expect(pad.pin.get()).toBe('');
+    expect(pad.message.get()).toBe('Locked. Try again in 10s');
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(pad.message.get()).toBe('');
+    await wrongTimes(pad, 1);
+    expect(pad.message.get()).toBe('Wrong PIN. 1/3');
+  });
+
+  it('keeps one count per person, and no PIN among what it stores', async () => {
+    server.handle(reply(200, { message: 'Incorrect pin' }));
+    const fake = fakePlatform();
+    await fake.kv.setString('username', 'ada');
+    await wrongTimes(openPad(), 2);
+    await fake.kv.setString('username', 'bola');
+    let pad = reopen();
+    await settle();
+    await wrongTimes(pad, 1);
+    expect(pad.message.get()).toBe('Wrong PIN. 1/3');
+
+    await fake.kv.setString('username', 'ada');
+    restartApp();
+    pad = openPad();
+    await settle();
+    await wrongTimes(pad, 1);
+    type('4');
+    expect(pad.pin.get()).toBe('');
+    const stored = fakePlatform().kv.values;
+    expect(JSON.parse(String(stored.get('pin_attempts_bola')))).toEqual({
+      wrongAttempts: 1,
+      lockUntil: null,
+    });
+    const typed = ['11111', '22222', '33333'];
+    for (const [key, value] of stored) {
+      for (const digits of typed) expect(`${key} ${JSON.stringify(value)}`).not.toContain(digits);
+    }
+  });
+
+  // Ending or starting a session is no way to fresh guesses: only a confirmed PIN is. (A sign-out
+  // erases the whole store; the count survives it in this run, and across a restart once the
+  // erase leaves the per-person counts alone.)
+  it.each([
+    ['a logout and a sign-in again, then a restart', () => session.endSignedIn(), true],
+    ['a new session, then a restart', () => session.setToken('tok-2'), true],
+    ['a sign-out and a sign-in again', () => session.eraseAll(), false],
+  ])('keeps the count through %s', async (_name, between, restart) => {
+    server.handle(reply(200, { message: 'Incorrect pin' }));
+    await fakePlatform().kv.setString('username', 'ada');
+    await wrongTimes(openPad(), 2);
+    screen.unmount();
+    await between();
+    // The next sign-in stores the person's name again.
+    await fakePlatform().kv.setString('username', 'ada');
+    if (restart) restartApp();
+    const pad = openPad();
+    await settle();
+    await wrongTimes(pad, 1);
+    type('4');
+    expect(pad.pin.get()).toBe('');
+    expect(server.received).toHaveLength(3);
   });
 });
 

@@ -29,7 +29,8 @@ import { decodeJson, isJsonObject } from './json';
 import { openScreen } from './navigation';
 import { useObservable, type Observable } from './observable';
 import { usePage } from './page';
-import { pinPadGuard, session } from './session';
+import { pinAttempts, secondsUntil, type PinLockRule } from './pin_attempts';
+import { session } from './session';
 import { PIN_LENGTH, PinDots, PinKeypad, Shake, screenSizeOf } from './ui/pin_keypad';
 
 export interface VerifyPinPadArgs {
@@ -54,6 +55,7 @@ const MAX_TRIES = 3;
 const LOCK_SECONDS = 15;
 const PROMPT_DELAY_MS = 700;
 const CHECK_TIMEOUT_MS = 5_000;
+const LOCK_RULE: PinLockRule = { maxTries: MAX_TRIES, lockMs: LOCK_SECONDS * 1000 };
 
 export const PAD_TEXTS = {
   wrong: (count: number) => `Wrong PIN. ${count}/${MAX_TRIES}`,
@@ -101,7 +103,13 @@ class PinPadState {
   biometricEnabled = false;
   biometricAvailable = false;
   cachedPin = '';
+  // A copy of the person's stored count (see pin_attempts.ts): it outlives this opening of the
+  // pad and a restart of the app, so neither gives fresh guesses.
+  wrongAttempts = 0;
+  lockUntil: number | null = null;
   lockSecondsLeft = 0;
+  /** The read of the stored count; a check waits for it, so a running lock lets no guess out. */
+  private attemptsRead: Promise<void> = Promise.resolve();
   readonly shake = new Shake(400);
 
   private shown = false;
@@ -115,15 +123,6 @@ class PinPadState {
     private readonly close: (result: boolean) => void,
   ) {}
 
-  // The count and the lock belong to the session, not to this opening of the pad: reopening
-  // the pad must not give fresh guesses.
-  get wrongAttempts(): number {
-    return pinPadGuard.wrongAttempts;
-  }
-  get lockUntil(): number | null {
-    return pinPadGuard.lockUntil;
-  }
-
   get disabled(): boolean {
     return this.busy || this.lockUntil !== null;
   }
@@ -131,7 +130,7 @@ class PinPadState {
   start(rerender: () => void): void {
     this.shown = true;
     this.rerender = rerender;
-    this.resumeLock();
+    this.attemptsRead = this.readAttempts();
     // Only changes count: digits already in the text when the pad opens are not checked.
     this.stopListening = this.args.pinNotifier.subscribe((pin) => this.checkAutoSubmit(pin));
     void this.loadData();
@@ -196,7 +195,7 @@ class PinPadState {
 
   private checkAutoSubmit(pin: string): void {
     if (!this.shown) return;
-    if (pin.length === PIN_LENGTH && !this.autoSubmitted && !this.busy && this.lockUntil === null) {
+    if (pin.length === PIN_LENGTH && !this.autoSubmitted && !this.disabled) {
       this.autoSubmitted = true;
       void this.submitPin();
     } else if (pin.length < PIN_LENGTH) {
@@ -207,20 +206,29 @@ class PinPadState {
   private async submitPin(): Promise<void> {
     const pin = this.args.pinNotifier.get().trim();
     this.args.errorNotifier.set('');
-    if (this.cachedPin !== '' && this.cachedPin !== pin) {
-      this.wrong();
-      return;
-    }
+    // Busy from here, so no key or prompt slips in while the count is written.
     this.busy = true;
     this.refresh();
     try {
+      await this.attemptsRead;
+      if (!this.shown) return;
+      if (this.lockUntil !== null) {
+        this.args.pinNotifier.set('');
+        return;
+      }
+      if (this.cachedPin !== '' && this.cachedPin !== pin) {
+        await this.wrong();
+        return;
+      }
       const right = await checkPinOnServer(this.args.token, pin);
       if (!this.shown) return;
       if (!right) {
-        this.wrong();
+        await this.wrong();
         return;
       }
-      pinPadGuard.reset();
+      await pinAttempts.confirmed();
+      this.wrongAttempts = 0;
+      this.lockUntil = null;
       if (this.cachedPin !== pin) {
         // Keeping the PIN is best effort: the server has confirmed it, and a storage that
         // refuses the write must not turn that into a wrong PIN.
@@ -234,7 +242,7 @@ class PinPadState {
       const text = stripException(errorText(error));
       if (text === NO_INTERNET) this.args.errorNotifier.set(PAD_TEXTS.noInternet);
       else if (text === TIMEOUT) this.args.errorNotifier.set(PAD_TEXTS.timedOut);
-      else this.wrong();
+      else await this.wrong();
     } finally {
       if (this.shown) {
         this.busy = false;
@@ -243,33 +251,37 @@ class PinPadState {
     }
   }
 
-  private wrong(): void {
-    pinPadGuard.wrongAttempts += 1;
+  private async wrong(): Promise<void> {
     this.shake.run();
     void platform.haptics.impact('heavy');
     this.args.pinNotifier.set('');
-    if (this.wrongAttempts < MAX_TRIES) {
-      this.args.errorNotifier.set(PAD_TEXTS.wrong(this.wrongAttempts));
-    } else {
-      pinPadGuard.lockUntil = Date.now() + LOCK_SECONDS * 1000;
-      this.startLock(LOCK_SECONDS);
-    }
     void session.forgetPin();
     this.cachedPin = '';
     this.refresh();
+    const attempts = await pinAttempts.countWrong(LOCK_RULE);
+    if (!this.shown) return;
+    this.wrongAttempts = attempts.wrongAttempts;
+    this.lockUntil = attempts.lockUntil;
+    if (attempts.lockUntil === null) {
+      this.args.errorNotifier.set(PAD_TEXTS.wrong(attempts.wrongAttempts));
+    } else {
+      this.startLock(secondsUntil(attempts.lockUntil, Date.now()));
+    }
+    this.refresh();
   }
 
-  /** A pad opened while the session's lock still runs shows it and counts down what is left. */
-  private resumeLock(): void {
-    const until = pinPadGuard.lockUntil;
-    if (until === null) return;
-    const left = Math.ceil((until - Date.now()) / 1000);
-    if (left <= 0) {
-      pinPadGuard.reset();
-      return;
+  /** A pad opened while the person's lock still runs shows it and counts down what is left. */
+  private async readAttempts(): Promise<void> {
+    const attempts = await pinAttempts.read(LOCK_RULE);
+    if (!this.shown) return;
+    this.wrongAttempts = attempts.wrongAttempts;
+    this.lockUntil = attempts.lockUntil;
+    if (attempts.lockUntil !== null) {
+      const left = secondsUntil(attempts.lockUntil, Date.now());
+      this.args.errorNotifier.set(PAD_TEXTS.locked(left));
+      this.startLock(left);
     }
-    this.args.errorNotifier.set(PAD_TEXTS.locked(left));
-    this.startLock(left);
+    this.refresh();
   }
 
   private startLock(seconds: number): void {
@@ -285,7 +297,9 @@ class PinPadState {
       if (this.lockSecondsLeft <= 0) {
         clearInterval(timer);
         this.lockTimer = null;
-        pinPadGuard.reset();
+        // The stored lock has run out too: the next read of it finds no count.
+        this.wrongAttempts = 0;
+        this.lockUntil = null;
         this.args.errorNotifier.set('');
       }
       this.refresh();

@@ -2,8 +2,18 @@
 // redraw, the two PIN texts lent to the face, the check of five digits with the server, and the
 // wrong tries with their lock-out countdown. `LoginScreenState` (use_login.ts) builds the
 // sign-in flows on it and says what follows a confirmed PIN.
+//
+// The wrong tries are the stored person's (base/pin_attempts.ts), shared with the payment PIN
+// pad; the fields hold a copy for drawing. The stored count is read again before every check,
+// because a password sign-in on this same screen may have changed who the stored person is.
 import { resetStack } from '../../base/navigation';
 import { Observable } from '../../base/observable';
+import {
+  secondsUntil,
+  pinAttempts,
+  type PinAttempts,
+  type PinLockRule,
+} from '../../base/pin_attempts';
 import { session } from '../../base/session';
 import { messages } from '../../base/ui/messages';
 import { PIN_LENGTH, Shake } from '../../base/ui/pin_keypad';
@@ -11,6 +21,8 @@ import { config } from '../../config';
 import { platform } from '../../platform';
 import { initialFields, LOCK_SECONDS, LOGIN_TEXTS, MAX_TRIES, type Fields } from './logic';
 import { NoInternetException, SigninService } from './signin_service';
+
+const LOCK_RULE: PinLockRule = { maxTries: MAX_TRIES, lockMs: LOCK_SECONDS * 1000 };
 
 export abstract class LockFaceState {
   readonly f: Fields = initialFields();
@@ -22,6 +34,8 @@ export abstract class LockFaceState {
   protected shown = false;
   private rerender: () => void = () => undefined;
   private lockTimer: ReturnType<typeof setInterval> | null = null;
+  /** From the fifth digit to the end of its check: one entry, one check. */
+  private checking = false;
 
   /** What a confirmed PIN leads to before the dashboard opens (the PIN step of a sign-in). */
   protected abstract afterPinConfirmed(): Promise<void>;
@@ -29,6 +43,33 @@ export abstract class LockFaceState {
   protected show(rerender: () => void): void {
     this.shown = true;
     this.rerender = rerender;
+    void this.readAttempts();
+  }
+
+  /** A lock face opened (or the app restarted) while the lock runs shows what is left of it. */
+  private async readAttempts(): Promise<void> {
+    const attempts = await pinAttempts.read(LOCK_RULE);
+    if (!this.shown || this.checking) return;
+    this.showAttempts(attempts);
+  }
+
+  /** Takes over the stored count; a running lock disables the keys and counts down. */
+  private showAttempts(attempts: PinAttempts): void {
+    if (attempts.lockUntil === null) {
+      if (this.f.lockUntil !== null) {
+        // The lock shown was another person's (a sign-in by a new name on this screen).
+        this.stopLockCountdown();
+        this.pinMessage.set('');
+      }
+      this.set({ wrongAttempts: attempts.wrongAttempts, lockUntil: null, lockSecondsLeft: 0 });
+      return;
+    }
+    const left = secondsUntil(attempts.lockUntil, Date.now());
+    this.set({ wrongAttempts: attempts.wrongAttempts, lockUntil: attempts.lockUntil });
+    if (this.lockTimer === null) {
+      if (left < LOCK_SECONDS) this.pinMessage.set(LOGIN_TEXTS.tooManyAttempts(left));
+      this.startLockCountdown(left);
+    }
   }
 
   protected hide(): void {
@@ -56,9 +97,11 @@ export abstract class LockFaceState {
     else messages.error(text);
   }
 
-  /** The wrong tries start again (a sign-out): no count and no countdown stays. */
+  /**
+   * A sign-out: this screen's countdown stops. The stored count stays as it is, so signing out
+   * and in again gives no fresh guesses; the next sign-in screen reads it back.
+   */
   protected forgetWrongTries(): void {
-    this.f.wrongAttempts = 0;
     this.stopLockCountdown();
   }
 
@@ -70,7 +113,7 @@ export abstract class LockFaceState {
   onPinDigit(digit: string): void {
     if (this.f.lockUntil !== null) return;
     // One entry, one check: keys wait while the check of the last five digits runs.
-    if (this.f.isLoading) return;
+    if (this.f.isLoading || this.checking) return;
     const pin = this.pinNotifier.get();
     if (pin.length >= PIN_LENGTH) return;
     const next = pin + digit;
@@ -82,7 +125,7 @@ export abstract class LockFaceState {
 
   onPinBackspace(): void {
     if (this.f.lockUntil !== null) return;
-    if (this.f.isLoading) return;
+    if (this.f.isLoading || this.checking) return;
     const pin = this.pinNotifier.get();
     if (pin === '') return;
     this.pinNotifier.set(pin.slice(0, -1));
@@ -94,19 +137,39 @@ export abstract class LockFaceState {
     if (this.f.lockUntil !== null && Date.now() < this.f.lockUntil) return;
     const pin = this.pinNotifier.get();
     if (pin.length !== PIN_LENGTH) return;
-    this.pinMessage.set('');
-    if (this.f.cachedPin !== '' && pin !== this.f.cachedPin) {
-      this.handleWrongPin();
-      return;
+    this.checking = true;
+    try {
+      await this.checkEntry(pin);
+    } finally {
+      this.checking = false;
     }
+  }
+
+  private async checkEntry(pin: string): Promise<void> {
+    this.pinMessage.set('');
     this.set({ isLoading: true });
     try {
+      // The stored person's lock may be running (set before a restart, or by the PIN pad): no
+      // guess reaches the server then.
+      const attempts = await pinAttempts.read(LOCK_RULE);
+      if (!this.shown) return;
+      if (attempts.lockUntil !== null) {
+        this.pinNotifier.set('');
+        this.showAttempts(attempts);
+        return;
+      }
+      this.set({ wrongAttempts: attempts.wrongAttempts });
+      if (this.f.cachedPin !== '' && pin !== this.f.cachedPin) {
+        await this.handleWrongPin();
+        return;
+      }
       const right = await this.signinService.checkPin(this.f.token, pin);
       if (!this.shown) return;
       if (!right) {
-        this.handleWrongPin();
+        await this.handleWrongPin();
         return;
       }
+      await pinAttempts.confirmed();
       this.set({ wrongAttempts: 0 });
       if (pin !== this.f.cachedPin) {
         // Best effort: the server has confirmed the PIN whether or not the device keeps it.
@@ -125,30 +188,30 @@ export abstract class LockFaceState {
         this.pinMessage.set('');
         return;
       }
-      this.handleWrongPin();
+      await this.handleWrongPin();
     } finally {
       this.set({ isLoading: false });
     }
   }
 
-  private handleWrongPin(): void {
-    const attempts = this.f.wrongAttempts + 1;
+  private async handleWrongPin(): Promise<void> {
     this.shake.run();
     void platform.haptics.impact('heavy');
     this.pinNotifier.set('');
-    if (attempts < MAX_TRIES) {
-      this.set({ wrongAttempts: attempts });
-      this.pinMessage.set(LOGIN_TEXTS.incorrectPin(attempts));
-    } else {
-      this.set({ wrongAttempts: attempts, lockUntil: Date.now() + LOCK_SECONDS * 1000 });
-      this.startLockCountdown();
-    }
     void session.forgetPin();
     this.set({ cachedPin: '' });
+    const attempts = await pinAttempts.countWrong(LOCK_RULE);
+    if (!this.shown) return;
+    if (attempts.lockUntil === null) {
+      this.set({ wrongAttempts: attempts.wrongAttempts });
+      this.pinMessage.set(LOGIN_TEXTS.incorrectPin(attempts.wrongAttempts));
+    } else {
+      this.showAttempts(attempts);
+    }
   }
 
-  private startLockCountdown(): void {
-    this.set({ lockSecondsLeft: LOCK_SECONDS });
+  private startLockCountdown(seconds: number): void {
+    this.set({ lockSecondsLeft: seconds });
     if (this.lockTimer) clearInterval(this.lockTimer);
     const timer = setInterval(() => {
       if (!this.shown) {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { fakePlatform, installFakePlatform } from '../../../test/fakes';
 import { setWindowSize, settle } from '../../../test/support/render_page';
 import {
   failure,
@@ -170,6 +171,91 @@ describe('the lock after three wrong PINs', () => {
     expect(pinLine('Incorrect PIN. 1/3 attempts')).toBe(true);
     // The first try was refused against the kept PIN; the others went to the server.
     expect(api.checkPin).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('the count and the lock beyond this screen', () => {
+  async function wrongTimes(times: number) {
+    api.checkPin.mockResolvedValue(false);
+    for (let i = 0; i < times; i += 1) {
+      typeOnKeys(`${i + 1}`.repeat(5));
+      await settle();
+    }
+  }
+
+  /** A new run of the app: nothing in memory, the stores as the last run left them. */
+  function restartApp() {
+    screen.unmount();
+    const before = fakePlatform();
+    const after = installFakePlatform();
+    for (const [key, value] of before.kv.values) after.kv.values.set(key, value);
+    for (const [key, value] of before.secureStorage.values) {
+      after.secureStorage.values.set(key, value);
+    }
+  }
+
+  it('keeps a running lock through a restart of the app and counts down what is left', async () => {
+    await openLockFace({ recordPin: '24680' });
+    await wrongTimes(3);
+    act(() => jest.advanceTimersByTime(5_000));
+    restartApp();
+    api.checkPin.mockClear();
+    await openLockFace({ recordPin: '24680' });
+    expect(pinLine('Too many attempts. Try again in 10s')).toBe(true);
+    expect(screen.getByTestId('pin-key-1')).toBeDisabled();
+    typeOnKeys('24680');
+    await settle();
+    expect(dotsFilled()).toBe(0);
+    expect(api.checkPin).not.toHaveBeenCalled();
+
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(screen.queryByText(/Too many attempts/)).toBeNull();
+    await wrongTimes(1);
+    expect(pinLine('Incorrect PIN. 1/3 attempts')).toBe(true);
+  });
+
+  it('keeps the count through "Logout" and a new session of the same person', async () => {
+    await openLockFace({ recordPin: '24680' });
+    await wrongTimes(2);
+    fireEvent.press(screen.getByText('Logout'));
+    await settle();
+    expect(messageText()).toBe('Signed out successfully');
+    screen.unmount();
+    restartApp();
+    // The next sign-in stores the session and the person's name again.
+    await openLockFace({ recordPin: '24680' });
+    await wrongTimes(1);
+    expect(screen.getByTestId('pin-key-1')).toBeDisabled();
+    expect(pinLine('Incorrect PIN. 1/3 attempts')).toBe(false);
+  });
+
+  it("counts per person: another person's lock neither shows nor moves the count", async () => {
+    const fake = fakePlatform();
+    await fake.kv.setString(
+      'pin_attempts_bola',
+      JSON.stringify({ wrongAttempts: 3, lockUntil: Date.now() + 15_000 }),
+    );
+    await openLockFace({ recordPin: '24680' });
+    expect(screen.getByTestId('pin-key-1')).not.toBeDisabled();
+    await wrongTimes(1);
+    expect(pinLine('Incorrect PIN. 1/3 attempts')).toBe(true);
+  });
+
+  it('checks the lock of whoever is stored when the PIN is typed, not when the face opened', async () => {
+    await openLockFace({ recordPin: '24680' });
+    const fake = fakePlatform();
+    // A sign-in by another name on this screen has just stored it; that person is locked.
+    await fake.kv.setString('username', 'bola');
+    await fake.kv.setString(
+      'pin_attempts_bola',
+      JSON.stringify({ wrongAttempts: 3, lockUntil: Date.now() + 8_000 }),
+    );
+    typeOnKeys('24680');
+    await settle();
+    expect(api.checkPin).not.toHaveBeenCalled();
+    expect(dotsFilled()).toBe(0);
+    expect(screen.getByTestId('pin-key-1')).toBeDisabled();
+    expect(pinLine('Too many attempts. Try again in 8s')).toBe(true);
   });
 });
 
