@@ -6,17 +6,25 @@
 // hands it out after the person's biometrics match, so reading it is the quick sign-in check
 // itself. It is written once the PIN of the session has confirmed the wish, and every new token
 // removes it, so quick sign-in can never open a session whose PIN was not confirmed.
+//
+// The person's entries in the key-value store and the files the app wrote belong to the person
+// the stored `username` names. Every session end removes them, and a new session of anyone else
+// removes them before anything is drawn: on the web a reload ends the session (secure storage
+// is memory there) but leaves the store, and a phone can pass from hand to hand.
 import { platform } from '../platform';
 import type { GuardedResult } from '../platform/types';
+import { isPinAttemptsKey } from './pin_attempts';
 
 export const TOKEN_KEY = 'auth_token';
 export const PASSWORD_KEY = 'password';
 export const CACHED_PIN_KEY = 'cached_pin';
 export const BIOMETRIC_KEY = 'biometric_enabled';
+/** The user name of the person the stored entries belong to, as the user record gives it. */
+export const USERNAME_KEY = 'username';
 
 /** Key-value entries that belong to the signed-in person and must not outlive the session. */
 export const USER_CACHE_KEYS = [
-  'username',
+  USERNAME_KEY,
   'cached_username',
   'cached_user_type',
   'cached_balance',
@@ -35,24 +43,6 @@ export const USER_CACHE_KEYS = [
   'recent_usernames',
   'recent_beneficiaries',
 ] as const;
-
-/**
- * Wrong PINs typed on the payment PIN pad in this session, and its lock. Kept in memory across
- * openings of the pad, so closing and reopening it gives no fresh guesses; a confirmed PIN and
- * every start or end of a session reset it.
- */
-export class PinPadGuard {
-  wrongAttempts = 0;
-  /** When the lock ends (ms since the epoch), or null while the pad is not locked. */
-  lockUntil: number | null = null;
-
-  reset(): void {
-    this.wrongAttempts = 0;
-    this.lockUntil = null;
-  }
-}
-
-export const pinPadGuard = new PinPadGuard();
 
 async function bestEffort(work: () => Promise<void>): Promise<void> {
   try {
@@ -80,6 +70,18 @@ async function forgetQuickSignIn(): Promise<void> {
   ]);
 }
 
+/**
+ * Everything of the person but the session itself: the store's per-user entries, the kept PIN
+ * and every file the app wrote (receipt images, saved slips).
+ */
+async function erasePersonalData(): Promise<void> {
+  await Promise.all([
+    bestEffort(() => platform.secureStorage.delete(CACHED_PIN_KEY)),
+    bestEffort(() => platform.files.eraseAll()),
+    ...USER_CACHE_KEYS.map((key) => bestEffort(() => platform.kv.remove(key))),
+  ]);
+}
+
 export const session = {
   async token(): Promise<string | null> {
     return platform.secureStorage.get(TOKEN_KEY);
@@ -90,7 +92,6 @@ export const session = {
    */
   async setToken(token: string): Promise<void> {
     await forgetQuickSignIn();
-    pinPadGuard.reset();
     await platform.secureStorage.set(TOKEN_KEY, token);
   },
   /** Whether this device can keep the password so that only the person's biometrics read it. */
@@ -135,33 +136,54 @@ export const session = {
   },
 
   /**
+   * A password sign-in or a registration is about to store `username` (as the user record gives
+   * it, which is how it is stored): unless the store already belongs to that very name, the
+   * per-user entries, the kept PIN and the files go first. A store that names nobody is
+   * treated as someone else's, since nothing says whose its entries are.
+   */
+  async switchUser(username: string): Promise<void> {
+    let stored: string | null;
+    try {
+      stored = await platform.kv.getString(USERNAME_KEY);
+    } catch {
+      stored = null;
+    }
+    if (stored !== null && stored !== '' && stored === username) return;
+    await erasePersonalData();
+  },
+
+  /**
    * "Logout" on the lock face and an expired session: the credentials go, quick sign-in is
-   * switched off, and so does every cache of the person's money and history. Preferences
-   * such as the theme stay. Answers whether the token is really gone.
+   * switched off, and so does every cache of the person's money and history and every file the
+   * app wrote. Preferences such as the theme stay. Answers whether the token is really gone.
    */
   async endSignedIn(): Promise<boolean> {
-    pinPadGuard.reset();
     await Promise.all([
       bestEffort(() => platform.secureStorage.delete(TOKEN_KEY)),
-      bestEffort(() => platform.secureStorage.delete(CACHED_PIN_KEY)),
-      ...USER_CACHE_KEYS.map((key) => bestEffort(() => platform.kv.remove(key))),
+      erasePersonalData(),
     ]);
     await forgetQuickSignIn();
     return tokenGone();
   },
 
   /**
-   * "Sign Out" and a rejected token on the dashboard: the whole store and the credentials.
-   * Answers whether the token is really gone.
+   * "Sign Out" and a rejected token on the dashboard: the whole store, the credentials and
+   * every file the app wrote. Answers whether the token is really gone.
    */
   async eraseAll(): Promise<boolean> {
-    pinPadGuard.reset();
     await Promise.all([
-      bestEffort(() => platform.kv.clear()),
+      // Everything but the wrong-PIN counts: signing out and in again must not buy new guesses.
+      bestEffort(async () => {
+        const keys = await platform.kv.keys();
+        await Promise.all(
+          keys.filter((key) => !isPinAttemptsKey(key)).map((key) => platform.kv.remove(key)),
+        );
+      }),
       bestEffort(() => platform.secureStorage.delete(TOKEN_KEY)),
       bestEffort(() => platform.secureStorage.delete(PASSWORD_KEY)),
       bestEffort(() => platform.secureStorage.deleteGuarded(PASSWORD_KEY)),
       bestEffort(() => platform.secureStorage.delete(CACHED_PIN_KEY)),
+      bestEffort(() => platform.files.eraseAll()),
     ]);
     return tokenGone();
   },

@@ -1,6 +1,11 @@
-// The app's documents directory and the device viewer, on expo-file-system's SDK 56 API
-// (File / Directory / Paths) and expo-intent-launcher.
-import { File, Paths } from 'expo-file-system';
+// The app's documents directory, its cache files and the device viewer, on expo-file-system's
+// SDK 56 API (File / Directory / Paths) and expo-intent-launcher.
+//
+// A session's end removes every file the app wrote. The documents directory is the app's own
+// (receipts, saved slips), so all of its content goes. The cache directory also holds libraries'
+// caches, so only the folders the person's files land in go: the share sheet's images and the
+// image picker's copies of the photos picked (identity documents among them).
+import { Directory, File, Paths } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
@@ -17,6 +22,20 @@ export function assertDocumentName(name: string): void {
   }
 }
 
+/** Where images for the share sheet are written, inside the cache directory. */
+const SHARE_FOLDER = 'shared';
+/** expo-image-picker copies each picked photo here (its `ImagePicker` cache folder). */
+const PICKER_FOLDER = 'ImagePicker';
+
+/** The folders whose whole content a session's end removes. */
+function foldersToErase(): { folder: Directory; keepFolder: boolean }[] {
+  return [
+    { folder: Paths.document, keepFolder: true },
+    { folder: new Directory(Paths.cache, SHARE_FOLDER), keepFolder: false },
+    { folder: new Directory(Paths.cache, PICKER_FOLDER), keepFolder: false },
+  ];
+}
+
 export const files = {
   documentsDirectory: () => Paths.document.uri.replace(/\/+$/, ''),
   async writeDocument(name, base64) {
@@ -25,6 +44,43 @@ export const files = {
     // write() creates the file when missing and replaces its content otherwise.
     file.write(base64, { encoding: 'base64' });
     return file.uri;
+  },
+  async writeCacheFile(name, base64) {
+    assertDocumentName(name);
+    const folder = new Directory(Paths.cache, SHARE_FOLDER);
+    folder.create({ idempotent: true, intermediates: true });
+    const file = new File(folder, name);
+    file.write(base64, { encoding: 'base64' });
+    return file.uri;
+  },
+  async delete(path) {
+    const file = new File(path);
+    if (file.exists) file.delete();
+  },
+  async eraseAll() {
+    let failed = false;
+    for (const { folder, keepFolder } of foldersToErase()) {
+      try {
+        if (!folder.exists) continue;
+        if (!keepFolder) {
+          folder.delete();
+          continue;
+        }
+        // The documents directory itself stays: the platform owns it. Each entry is tried,
+        // so one that will not go does not keep the others.
+        for (const entry of folder.list()) {
+          try {
+            entry.delete();
+          } catch {
+            failed = true;
+          }
+        }
+      } catch {
+        failed = true;
+      }
+    }
+    // The message is ours: the library's names the paths.
+    if (failed) throw new Error('some files could not be removed');
   },
   async download(url, path) {
     // No headers: the address itself is what authorises the download.

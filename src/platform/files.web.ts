@@ -1,10 +1,12 @@
-// A browser has no documents directory: written documents live in memory for this page load.
+// A browser has no documents directory: written documents, and the images handed to the share
+// sheet, live in memory for this page load; a session's end forgets them all.
 // A download is the browser's own download of the URL; opening a written document shows it in a
 // new tab. In E2E builds these are recorded instead, so the page never leaves the test.
 import type { Files } from './types';
 import { baseName, record } from './web_recorder';
 
 const DIRECTORY = 'memory://documents';
+const CACHE_DIRECTORY = 'memory://cache';
 
 /** Base64 bytes by path, for this page load. */
 export const writtenDocuments = new Map<string, string>();
@@ -25,6 +27,19 @@ export const files = {
     writtenDocuments.set(path, base64);
     record((r) => r.documents.push(name));
     return path;
+  },
+  async writeCacheFile(name, base64) {
+    if (name.length === 0 || name === '.' || name === '..' || /[/\\]/.test(name))
+      throw new RangeError(`not a file name: ${name}`);
+    const path = `${CACHE_DIRECTORY}/${name}`;
+    writtenDocuments.set(path, base64);
+    return path;
+  },
+  async delete(path) {
+    writtenDocuments.delete(path);
+  },
+  async eraseAll() {
+    writtenDocuments.clear();
   },
   async download(url, path) {
     if (process.env.EXPO_PUBLIC_E2E === '1') {

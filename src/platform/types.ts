@@ -117,24 +117,47 @@ export interface Files {
   documentsDirectory(): string;
   /** Writes base64 bytes to a file of that name in the documents directory; answers its path. */
   writeDocument(name: string, base64: string): Promise<string>;
+  /**
+   * Writes base64 bytes to a file of that name among the app's cache files (a file handed to the
+   * share sheet, removed once shared); answers its path.
+   */
+  writeCacheFile(name: string, base64: string): Promise<string>;
+  /** Removes a file the app wrote; a file that is already gone is no failure. */
+  delete(path: string): Promise<void>;
+  /**
+   * Removes every file the app wrote: the content of the documents directory (receipts, saved
+   * slips) and the app's cache files. Rejects when something could not be removed, after trying
+   * the rest.
+   */
+  eraseAll(): Promise<void>;
   /** Downloads a URL to a path; sends no headers. */
   download(url: string, path: string): Promise<void>;
   /** Opens a file with the device's viewer. */
   openWithViewer(path: string, mimeType: string): Promise<void>;
 }
 
+/**
+ * The answer of a PDF download: the HTTP status, and the saved path only for a 200 that is a
+ * PDF. `notPdf` is set when a 200 was refused because it is no PDF (neither typed
+ * "application/pdf" nor starting with "%PDF-") or ran past the size limit (`MAX_PDF_BYTES` in
+ * ./pdf_reply).
+ */
+export interface PdfDownload {
+  status: number;
+  path: string | null;
+  notPdf?: true;
+}
+
 export interface DocumentDownload {
   /**
    * A plain GET of `url` (no headers, no cookies) saved as `name` (one path segment) in the
-   * documents directory. Answers the HTTP status, and the saved path only for 200; for any other
-   * status nothing is left under that name. Rejects when the transfer fails or runs past
+   * documents directory when it is a PDF. A captive portal or proxy answers 200 with a page of
+   * its own, so a reply is kept only when its content type is "application/pdf" or its first
+   * bytes are "%PDF-", and never past 20 MB. For any other status, or a reply that is
+   * not kept, nothing is left under that name. Rejects when the transfer fails or runs past
    * `timeoutMs`, again leaving nothing behind.
    */
-  save(
-    url: string,
-    name: string,
-    timeoutMs: number,
-  ): Promise<{ status: number; path: string | null }>;
+  save(url: string, name: string, timeoutMs: number): Promise<PdfDownload>;
 }
 
 export interface Connectivity {

@@ -61,6 +61,9 @@ describe('reading the record', () => {
     ['1,500', 0],
     [true, 0],
     [undefined, 0],
+    // A history row once held this: String() of it throws.
+    [JSON.parse('{"toString":"x"}') as unknown, 0],
+    [['45'], 0],
   ])('_toDouble(%j) is %d', (value, number) => {
     expect(_toDouble(value)).toBe(number);
   });

@@ -117,7 +117,9 @@ describe('FundTransferReceiptScreen', () => {
     await settle();
     expect(fakePlatform().share.shared).toHaveLength(1);
     expect(fakePlatform().share.shared[0]?.caption).toBe('Zelvora Transfer Receipt');
-    expect([...fakePlatform().files.written.keys()][0]).toMatch(/^receipt_\d+\.png$/);
+    expect(fakePlatform().share.shared[0]?.path).toMatch(
+      /^file:\/\/\/fake\/cache\/receipt_\d+\.png$/,
+    );
     expect(fakePlatform().viewCapture.calls[0]?.pixelRatio).toBe(3);
   });
 });

@@ -260,6 +260,8 @@ export function SignupScreen() {
     setBusy(true);
     try {
       const { token, message } = await registerAccount(form);
+      // A new person on this device: whatever an earlier one left goes before the session starts.
+      await session.switchUser(form.username.trim());
       if (token !== '') await session.setToken(token);
       showFormMessage(message, true);
       if (mounted.current) replaceScreen('PinSetupScreen');

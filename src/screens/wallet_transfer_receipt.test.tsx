@@ -179,9 +179,9 @@ describe('the actions', () => {
     fireEvent.press(screen.getByText('Share'));
     await act(async () => undefined);
     now.mockRestore();
-    expect([...fakePlatform().files.written.keys()]).toEqual([
-      'wallet_receipt_1714568700000.png',
-      'wallet_receipt_1714568700001.png',
+    expect(fakePlatform().share.shared.map((s) => s.path)).toEqual([
+      'file:///fake/cache/wallet_receipt_1714568700000.png',
+      'file:///fake/cache/wallet_receipt_1714568700001.png',
     ]);
     expect(fakePlatform().share.shared[0]).toMatchObject({
       caption: 'My Wallet Transfer Receipt',

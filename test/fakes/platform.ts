@@ -19,6 +19,7 @@ import type {
   ImagePicker,
   KeyValueStore,
   Links,
+  PdfDownload,
   PermissionState,
   PickedImage,
   Platform,
@@ -264,10 +265,21 @@ export class FakeViewCapture implements ViewCapture {
   }
 }
 
+/**
+ * Files. Documents and cache files are kept by name in `written` and `cached`; `delete` forgets
+ * the one at a path (recording it in `deleted`) and `eraseAll` forgets all (counted in
+ * `erasures`). With `failDeletes` both reject and remove nothing.
+ */
 export class FakeFiles implements Files {
   directory = 'file:///fake/documents';
+  cacheDirectory = 'file:///fake/cache';
   /** Base64 content by document name. */
   readonly written = new Map<string, string>();
+  /** Base64 content by cache-file name. */
+  readonly cached = new Map<string, string>();
+  readonly deleted: string[] = [];
+  erasures = 0;
+  failDeletes = false;
   readonly downloads: { url: string; path: string }[] = [];
   readonly opened: { path: string; mimeType: string }[] = [];
   /** When set, `download` rejects with it (and records nothing). */
@@ -280,6 +292,26 @@ export class FakeFiles implements Files {
     this.written.set(name, base64);
     return `${this.directory}/${name}`;
   }
+  async writeCacheFile(name: string, base64: string): Promise<string> {
+    this.cached.set(name, base64);
+    return `${this.cacheDirectory}/${name}`;
+  }
+  async delete(path: string): Promise<void> {
+    if (this.failDeletes) throw new Error('fake files: delete failed');
+    this.deleted.push(path);
+    for (const [folder, kept] of [
+      [this.directory, this.written],
+      [this.cacheDirectory, this.cached],
+    ] as const) {
+      if (path.startsWith(`${folder}/`)) kept.delete(path.slice(folder.length + 1));
+    }
+  }
+  async eraseAll(): Promise<void> {
+    if (this.failDeletes) throw new Error('fake files: erase failed');
+    this.erasures += 1;
+    this.written.clear();
+    this.cached.clear();
+  }
   async download(url: string, path: string): Promise<void> {
     if (this.downloadError) throw this.downloadError;
     this.downloads.push({ url, path });
@@ -290,14 +322,14 @@ export class FakeFiles implements Files {
 }
 
 /**
- * Saving a signed document. Each `save` answers the next of `answers` (a status, or an Error to
- * reject with; 200 when none is left) and keeps a 200's file in `saved` by path, as the device
- * would; nothing is kept for another status or a rejection. `hold()` makes saves wait until
- * `release()`.
+ * Saving a signed PDF. Each `save` answers the next of `answers` (a status; 'not-pdf' for a 200
+ * the device refused as no PDF; or an Error to reject with; 200 when none is left) and keeps a
+ * kept 200's file in `saved` by path, as the device would; nothing is kept otherwise.
+ * `hold()` makes saves wait until `release()`.
  */
 export class FakeDocumentDownload implements DocumentDownload {
   directory = 'file:///fake/documents';
-  answers: (number | Error)[] = [];
+  answers: (number | 'not-pdf' | Error)[] = [];
   readonly calls: { url: string; name: string; timeoutMs: number }[] = [];
   readonly saved = new Map<string, string>();
   private gate: Promise<void> | null = null;
@@ -311,15 +343,12 @@ export class FakeDocumentDownload implements DocumentDownload {
     this.gate = null;
   }
 
-  async save(
-    url: string,
-    name: string,
-    timeoutMs: number,
-  ): Promise<{ status: number; path: string | null }> {
+  async save(url: string, name: string, timeoutMs: number): Promise<PdfDownload> {
     this.calls.push({ url, name, timeoutMs });
     if (this.gate) await this.gate;
     const answer = this.answers.shift() ?? 200;
     if (answer instanceof Error) throw answer;
+    if (answer === 'not-pdf') return { status: 200, path: null, notPdf: true };
     if (answer !== 200) return { status: answer, path: null };
     const path = `${this.directory}/${name}`;
     this.saved.set(path, url);

@@ -53,27 +53,56 @@ function mount(options: Partial<ReceiptActionOptions> = {}, withCard = true) {
 afterEach(() => act(() => messages.hide()));
 
 describe('sharing the card as an image', () => {
-  it('captures at the ratio, writes a time-stamped PNG and shares it with the caption', async () => {
+  it('captures at the ratio, shares a time-stamped PNG from the cache and removes it after', async () => {
     jest
       .spyOn(Date, 'now')
       .mockReturnValueOnce(1_700_000_000_000)
       .mockReturnValueOnce(1_700_000_000_001);
+    const device = fakePlatform();
+    // What the share sheet found on disk while it was open.
+    const onDisk: string[][] = [];
+    const share = device.share.shareFile.bind(device.share);
+    device.share.shareFile = (path, options) => {
+      onDisk.push([...device.files.cached.keys()]);
+      return share(path, options);
+    };
     const { actions } = mount();
     await act(() => actions()._shareAsImage());
     await act(() => actions()._shareAsImage());
-    const device = fakePlatform();
     expect(device.viewCapture.calls.map((c) => c.pixelRatio)).toEqual([2, 2]);
-    expect([...device.files.written.keys()]).toEqual([
-      'airtime_receipt_1700000000000.png',
-      'airtime_receipt_1700000000001.png',
+    expect(onDisk).toEqual([
+      ['airtime_receipt_1700000000000.png'],
+      ['airtime_receipt_1700000000001.png'],
     ]);
-    expect(device.share.shared[0]).toEqual({
-      path: 'file:///fake/documents/airtime_receipt_1700000000000.png',
+    expect(device.share.shared.map((s) => s.path)).toEqual([
+      'file:///fake/cache/airtime_receipt_1700000000000.png',
+      'file:///fake/cache/airtime_receipt_1700000000001.png',
+    ]);
+    expect(device.share.shared[0]).toMatchObject({
       caption: 'My Airtime Receipt',
       mimeType: 'image/png',
     });
+    // Nothing is kept: not among the documents, not in the cache.
+    expect(device.files.written.size).toBe(0);
+    expect(device.files.cached.size).toBe(0);
     expect(messages.current()).toBeNull();
     jest.restoreAllMocks();
+  });
+
+  it('removes the image when the share sheet fails, and a failed removal changes nothing shown', async () => {
+    const device = fakePlatform();
+    device.share.shareFile = () => Promise.reject(new Error('no sheet'));
+    const { actions } = mount();
+    await act(() => actions()._shareAsImage());
+    expect(device.files.cached.size).toBe(0);
+    expect(device.files.deleted).toHaveLength(1);
+    expect(messages.current()?.text).toBe('Failed to share receipt');
+
+    act(() => messages.hide());
+    device.share.shareFile = () => Promise.resolve();
+    device.files.failDeletes = true;
+    await act(() => actions()._shareAsImage());
+    expect(messages.current()).toBeNull();
   });
 
   it.each([

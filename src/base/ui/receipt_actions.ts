@@ -86,6 +86,7 @@ export function useReceiptActions(options: ReceiptActionOptions): ReceiptActions
       emptyCaptureNotice = true,
       failureText = 'Failed to share receipt',
     } = latest.current;
+    let written: string | null = null;
     try {
       const card = cardRef.current;
       if (!card) throw new Error('the receipt card is not on screen');
@@ -94,11 +95,17 @@ export function useReceiptActions(options: ReceiptActionOptions): ReceiptActions
         if (emptyCaptureNotice && shown.current) showReceiptMessage('Failed to capture receipt');
         return;
       }
-      // A new name every time: two shares of one receipt are two files, both kept.
-      const path = await platform.files.writeDocument(`${filePrefix}${Date.now()}.png`, png);
-      await platform.share.shareFile(path, { caption, mimeType: 'image/png' });
+      // A cache file of its own name each time, so two shares never overwrite one another; it
+      // lives only as long as the share sheet needs it.
+      written = await platform.files.writeCacheFile(`${filePrefix}${Date.now()}.png`, png);
+      await platform.share.shareFile(written, { caption, mimeType: 'image/png' });
     } catch {
       if (shown.current) showReceiptMessage(failureText);
+    } finally {
+      // The receipt names the person, the amounts and the numbers paid: once the sheet has
+      // returned, shared or not, no copy stays behind. A file that will not go is left to the
+      // session's end, which removes every file.
+      if (written !== null) await platform.files.delete(written).catch(() => undefined);
     }
   }, []);
 

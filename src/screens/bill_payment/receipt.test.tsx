@@ -143,7 +143,9 @@ describe('the card', () => {
     fireEvent.press(screen.getByText('Share'));
     await act(async () => undefined);
     expect(fakePlatform().viewCapture.calls[0]?.pixelRatio).toBe(2);
-    expect([...fakePlatform().files.written.keys()][0]).toMatch(/^receipt_\d+\.png$/);
+    expect(fakePlatform().share.shared[0]?.path).toMatch(
+      /^file:\/\/\/fake\/cache\/receipt_\d+\.png$/,
+    );
     expect(fakePlatform().share.shared[0]?.caption).toBe('My Bill Payment Receipt');
   });
 

@@ -128,7 +128,9 @@ describe('the card', () => {
     fireEvent.press(screen.getByText('Share'));
     await act(async () => undefined);
     expect(fakePlatform().viewCapture.calls[0]?.pixelRatio).toBe(3);
-    expect([...fakePlatform().files.written.keys()][0]).toMatch(/^cable_receipt_\d+\.png$/);
+    expect(fakePlatform().share.shared[0]?.path).toMatch(
+      /^file:\/\/\/fake\/cache\/cable_receipt_\d+\.png$/,
+    );
     expect(fakePlatform().share.shared[0]?.caption).toBe('My Cable TV Receipt');
   });
 

@@ -180,10 +180,12 @@ describe('copy and share', () => {
     fireEvent.press(screen.getByText('Share'));
     await act(async () => undefined);
     expect(fakePlatform().viewCapture.calls[0]?.pixelRatio).toBe(2);
-    const [name] = [...fakePlatform().files.written.keys()];
-    expect(name).toMatch(/^data_receipt_\d+\.png$/);
     expect(fakePlatform().share.shared).toEqual([
-      { path: `file:///fake/documents/${name}`, caption: 'My Data Receipt', mimeType: 'image/png' },
+      {
+        path: expect.stringMatching(/^file:\/\/\/fake\/cache\/data_receipt_\d+\.png$/),
+        caption: 'My Data Receipt',
+        mimeType: 'image/png',
+      },
     ]);
   });
 

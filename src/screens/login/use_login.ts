@@ -197,8 +197,20 @@ export class LoginScreenState extends LockFaceState {
       await session.setToken(token);
       this.signInPassword = typedPassword;
       this.set({ biometricEnabled: false });
-      const record = await this.signinService.getUser(token);
+      let record: Record<string, unknown>;
+      try {
+        record = await this.signinService.getUser(token);
+      } catch (error) {
+        // The new token stays for the next start, whose lock face and dashboard would draw the
+        // store as it is: without the record to say who signed in, only the very name stored
+        // keeps it.
+        await session.switchUser(typedName);
+        throw error;
+      }
       const { name, pin } = readUser(record, typedName);
+      // Sign-in takes a user name, phone or e-mail; the record's user name is the one stored,
+      // so the same person keeps their entries whichever they typed.
+      await session.switchUser(name);
       await this.storeUser(name, pin);
       this.showMessage(LOGIN_TEXTS.loginSuccessful, true);
       this.set({
