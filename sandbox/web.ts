@@ -1,8 +1,11 @@
-// The web export on the same origin as the API: static files, index.html for unknown non-API
-// GET paths (the app has no deep links; every path boots the app), JSON 404s for the API.
+// The web export on the same origin as the API, served as a real host serves it: static files,
+// Brotli to a browser that accepts it and gzip otherwise, index.html for unknown non-API page
+// paths (the app has no deep links; every path boots the app), a 404 for a missing file (a
+// browser's /favicon.ico, a stale bundle name: HTML in their place would be read as an icon or
+// a script), JSON 404s for the API.
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
@@ -27,9 +30,27 @@ const COMPRESSIBLE = new Set([
   '.txt',
 ]);
 
+/** A path's last segment names a file (has an extension): never a page of the app. */
+const FILE_PATH = /\.[^/.]+$/;
+
+/** Each twin beside a compressed file, and how it is made (the strongest setting: done once). */
+const TWINS: readonly { suffix: string; compress(data: Buffer): Buffer }[] = [
+  {
+    suffix: '.br',
+    compress: (data) =>
+      brotliCompressSync(data, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+        },
+      }),
+  },
+  { suffix: '.gz', compress: (data) => gzipSync(data, { level: 9 }) },
+];
+
 /**
- * Writes a gzip twin beside every compressible file of the export that lacks a fresh one, so the
- * web export is served compressed, as users get it from a real host.
+ * Writes a Brotli and a gzip twin beside every compressible file of the export that lacks fresh
+ * ones, so the web export is served compressed, as users get it from a real host.
  */
 export function precompress(dir: string): void {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -39,9 +60,14 @@ export function precompress(dir: string): void {
       continue;
     }
     if (!entry.isFile() || !COMPRESSIBLE.has(extname(entry.name).toLowerCase())) continue;
-    const twin = path + '.gz';
-    if (existsSync(twin) && statSync(twin).mtimeMs >= statSync(path).mtimeMs) continue;
-    writeFileSync(twin, gzipSync(readFileSync(path), { level: 9 }));
+    const changed = statSync(path).mtimeMs;
+    let data: Buffer | undefined;
+    for (const { suffix, compress } of TWINS) {
+      const twin = path + suffix;
+      if (existsSync(twin) && statSync(twin).mtimeMs >= changed) continue;
+      data ??= readFileSync(path);
+      writeFileSync(twin, compress(data));
+    }
   }
 }
 
@@ -52,6 +78,8 @@ export async function registerWeb(app: FastifyInstance, webDir: string | undefin
     // package that Jest's CommonJS runtime cannot load, and the API tests need no export.
     const { default: fastifyStatic } = await import('@fastify/static');
     precompress(webDir);
+    // preCompressed: the twin of the request's best accepted encoding (br, then gzip), else the
+    // file itself, with Vary: Accept-Encoding.
     await app.register(fastifyStatic, { root: webDir, wildcard: true, preCompressed: true });
   }
 
@@ -60,6 +88,9 @@ export async function registerWeb(app: FastifyInstance, webDir: string | undefin
       (request.method === 'GET' || request.method === 'HEAD') &&
       !API_PATH.test(pathOf(request.url));
     if (!isPage) return reply.code(404).send({ detail: 'Not found.' });
+    if (FILE_PATH.test(pathOf(request.url))) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found.');
+    }
     if (!hasExport) return reply.code(404).type('text/html; charset=utf-8').send(NO_EXPORT_PAGE);
     return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
   });

@@ -1,12 +1,14 @@
 // `npm run bench`: what a user waits for, beside a blank Expo app built in the same run. A
 // benchmark only: it prints a table and never fails a test run.
 //
-// Both web exports are served by the sandbox, which compresses as a real host does, and every
-// byte figure is what the page fetched (the compressed size of each response, from the
-// browser's network log), not what lies in the export. Each group of rows is one function that
-// appends to `rows`; the table is printed once all have run.
-import { spawn, spawnSync } from 'node:child_process';
+// Both web exports are served by the sandbox, which compresses as a real host does (Brotli to
+// a browser that accepts it, as Chromium does), and every byte figure is what the page fetched
+// (the compressed size of each response, from the browser's network log), not what lies in the
+// export. Each group of rows is one function that appends to the table; the table is printed
+// once all have run. BENCH_ROWS picks groups (e.g. BENCH_ROWS=3g,history); see GROUPS.
+import { spawnSync } from 'node:child_process';
 import {
+  copyFileSync,
   existsSync,
   mkdirSync,
   readdirSync,
@@ -18,6 +20,18 @@ import {
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
+import { historyTimings } from './bench/history.mjs';
+import { journeys } from './bench/journey.mjs';
+import { withSandbox } from './bench/sandbox.mjs';
+import { addRow, count, kb, mb, median, ms, ms1, printTable } from './bench/table.mjs';
+import {
+  bytesBy,
+  CPU_SLOWDOWN,
+  freshPage,
+  launchBrowser,
+  NETWORKS,
+  responseLog,
+} from './bench/browser.mjs';
 import { findChromium } from './chromium.mjs';
 import { webExportEnv } from './export_web.mjs';
 import { prerenderWelcome } from './prerender.mjs';
@@ -27,23 +41,9 @@ const { DEFAULT_HERMES_FLAGS, HERMES_FLAGS } = require('../plugins/with_hermes_f
 
 const root = new URL('..', import.meta.url).pathname;
 const out = join(root, 'bench-out');
+/** Fresh-context runs of each side: of the first-load rows (unthrottled), of each journey. */
 const RUNS = 7;
-
-/** The table: [measure, Zelvora, blank Expo app, ratio] rows, in the order they are added. */
-const rows = [];
-
-const kb = (n) => (Number.isFinite(n) ? `${(n / 1024).toFixed(1)} KB` : 'n/a');
-const ms = (n) => (Number.isFinite(n) ? `${Math.round(n)} ms` : 'n/a');
-const ratio = (a, b) =>
-  Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${(a / b).toFixed(2)}×` : '';
-
-/** Adds a row; `format` turns both values into text, the ratio is the app's over the blank's. */
-function addRow(measure, app, blank, format, { target } = {}) {
-  const cells = [measure, format(app), format(blank), ratio(app, blank)];
-  if (target)
-    cells[3] = `${cells[3]} ${target(app, blank) ? '(target met)' : '(target MISSED)'}`.trim();
-  rows.push(cells);
-}
+const THROTTLED_RUNS = 5;
 
 function exportApp(projectDir, platform, outDir, { env = {}, sourceMaps = false } = {}) {
   rmSync(outDir, { recursive: true, force: true });
@@ -138,26 +138,12 @@ function makeBlankApp() {
       '',
     ].join('\n'),
   );
-  // The blank app borrows this project's installed packages.
+  // The blank app borrows this project's installed packages, and is bundled with the same
+  // production switches (tree shaking), which Expo CLI reads from the project's own folder.
   spawnSync('ln', ['-s', join(root, 'node_modules'), join(dir, 'node_modules')]);
+  const switches = join(root, '.env.production');
+  if (existsSync(switches)) copyFileSync(switches, join(dir, '.env.production'));
   return dir;
-}
-
-function startSandbox(webDir) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
-      cwd: root,
-      env: { ...process.env, PORT: '0', WEB_DIR: webDir },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let output = '';
-    child.stdout.on('data', (c) => {
-      output += c.toString();
-      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/i.exec(output);
-      if (m) resolve({ child, url: `${m[1]}/` });
-    });
-    child.on('exit', (code) => reject(new Error(`sandbox exited ${code}`)));
-  });
 }
 
 // In the page, from its first script on: the moment text first shows, and the moment an icon
@@ -188,45 +174,19 @@ function watchFirstPaints() {
   requestAnimationFrame(check);
 }
 
-const median = (values) => {
-  const known = values.filter(Number.isFinite).sort((a, b) => a - b);
-  return known.length === 0 ? NaN : known[Math.floor(known.length / 2)];
-};
-
 /**
  * Opens the page RUNS times, each in a fresh browser context (nothing cached), and answers the
  * median of each figure. With `tapLogin`, also what is fetched after the first text until the
  * sign-in page shows once LOGIN is tapped.
  */
 async function measurePage(url, chromium, { hasIcons, tapLogin }) {
-  const { chromium: driver } = await import('@playwright/test');
-  const browser = await driver.launch({
-    executablePath: chromium,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchBrowser(chromium);
   const runs = [];
   try {
     for (let i = 0; i < RUNS; i += 1) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-      const page = await context.newPage();
+      const { context, page } = await freshPage(browser);
       await page.addInitScript(watchFirstPaints);
-      // The network log: each response's compressed body size and the moment it ended.
-      const responses = [];
-      page.on('requestfinished', (request) => {
-        responses.push(
-          request.sizes().then((sizes) => {
-            const timing = request.timing();
-            return { bytes: sizes.responseBodySize, end: timing.startTime + timing.responseEnd };
-          }),
-        );
-      });
+      const responses = responseLog(page);
       await page.goto(url);
       await page.waitForFunction(
         (icons) =>
@@ -253,14 +213,9 @@ async function measurePage(url, chromium, { hasIcons, tapLogin }) {
         await page.getByText('Welcome Back', { exact: true }).waitFor({ timeout: 60_000 });
         await page.waitForLoadState('networkidle');
       }
-      const log = await Promise.all(responses);
-      const before = (t) =>
-        log.filter((r) => r.end <= marks.origin + t).reduce((n, r) => n + r.bytes, 0);
-      if (tapLogin) {
-        afterText = log
-          .filter((r) => r.end > marks.origin + marks.firstText)
-          .reduce((n, r) => n + r.bytes, 0);
-      }
+      const log = await responses();
+      const before = (t) => bytesBy(log, marks.origin, t);
+      if (tapLogin) afterText = before(Infinity) - before(marks.firstText);
       runs.push({
         ...marks,
         bytesBeforeText: before(marks.firstText),
@@ -285,12 +240,7 @@ async function measurePage(url, chromium, { hasIcons, tapLogin }) {
 }
 
 async function servedPage(webDir, chromium, options) {
-  const sandbox = await startSandbox(webDir);
-  try {
-    return await measurePage(sandbox.url, chromium, options);
-  } finally {
-    sandbox.child.kill();
-  }
+  return withSandbox(webDir, (sandbox) => measurePage(sandbox.url, chromium, options));
 }
 
 /** What the browser fetches and when: bytes before the first text and icon, in-page marks. */
@@ -301,7 +251,7 @@ async function webRows({ chromium }) {
     tapLogin: false,
   });
   addRow(
-    'bytes fetched before the first text (gzip)',
+    'bytes fetched before the first text (as served: Brotli)',
     app.bytesBeforeText,
     blank.bytesBeforeText,
     kb,
@@ -309,7 +259,7 @@ async function webRows({ chromium }) {
       target: (a) => a <= 250 * 1024,
     },
   );
-  addRow('bytes fetched before the first icon glyph (gzip)', app.bytesBeforeIcon, NaN, kb);
+  addRow('bytes fetched before the first icon glyph (Brotli)', app.bytesBeforeIcon, NaN, kb);
   addRow(`bundle start, median of ${RUNS}`, app.bundleStart, blank.bundleStart, ms);
   addRow(`bundle done, median of ${RUNS}`, app.bundleDone, blank.bundleDone, ms);
   addRow(`first text, median of ${RUNS}`, app.firstText, blank.firstText, ms, {
@@ -371,178 +321,160 @@ function guardRows() {
 }
 
 /**
- * History timings in the web export against the sandbox, with 1,000 items loaded by scrolling:
- * the median time from one keystroke in the search field to the filtered list painted, and the
- * time from a 20-item page's reply to its rows painted. Marks are taken in the page from its
- * start: a keydown in the search field or a history reply opens a mark, and the frame after the
- * next change of the document closes it.
+ * One throttled link profile (CPU 4× with it): THROTTLED_RUNS runs of the app's first visit and
+ * of the blank app's page (scripts/bench/journey.mjs says what each run does). The blank app's
+ * first text is its side of the waits: its page is drawn by its script, so that is when its
+ * page is first live and first readable.
  */
-async function historyListTimings(webDir, chromium) {
-  const { chromium: driver } = await import('@playwright/test');
-  const sandbox = await startSandbox(webDir);
-  const browser = await driver.launch({ executablePath: chromium, args: ['--disable-gpu'] });
-  try {
-    const api = sandbox.url.replace(/\/$/, '');
-    await fetch(`${api}/__sandbox/history/fill`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username: 'demo', count: 1000 }),
-    });
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-    await page.addInitScript(() => {
-      const marks = { replies: 0, appends: [], keystrokes: [], open: null };
-      window.__historyMarks = marks;
-      const real = window.fetch.bind(window);
-      window.fetch = async (...args) => {
-        const response = await real(...args);
-        if (String(args[0]).includes('/api/history/')) {
-          // The body is read by the app right after this; its rows follow.
-          marks.replies += 1;
-          marks.open = { kind: 'appends', at: performance.now() };
-        }
-        return response;
-      };
-      document.addEventListener(
-        'keydown',
-        (event) => {
-          if (event.target?.dataset?.testid === 'history-search') {
-            marks.open = { kind: 'keystrokes', at: performance.now() };
-          }
-        },
-        true,
-      );
-      const watch = () =>
-        new MutationObserver(() => {
-          const open = marks.open;
-          if (open === null) return;
-          marks.open = null;
-          // A keystroke that left the rows as they were changes nothing on screen; what comes
-          // later is the server search (450 ms is below its delay), not this keystroke's paint.
-          if (open.kind === 'keystrokes' && performance.now() - open.at > 450) return;
-          // Closed on the first frame that shows rows: a frame whose list is drawn for another
-          // scroll offset shows none yet, and is no result (a list with no rows left, the
-          // no-results face, is one).
-          const rowsInView = () => {
-            const rows = document.querySelectorAll('[data-testid="history-row"]');
-            if (rows.length === 0) return true;
-            for (const row of rows) {
-              const box = row.getBoundingClientRect();
-              if (box.height > 0 && box.bottom > 0 && box.top < window.innerHeight) return true;
-            }
-            return false;
-          };
-          const close = () => {
-            if (rowsInView()) marks[open.kind].push(performance.now() - open.at);
-            else requestAnimationFrame(close);
-          };
-          requestAnimationFrame(close);
-        }).observe(document.body, { childList: true, subtree: true, characterData: true });
-      if (document.body) watch();
-      else document.addEventListener('DOMContentLoaded', watch);
-    });
-    const marks = () => page.evaluate(() => window.__historyMarks);
-    await page.goto(sandbox.url);
-    await page.getByText('LOGIN', { exact: true }).first().click();
-    await page.getByLabel('Enter Username, Phone NO or Email', { exact: true }).fill('demo');
-    await page.getByLabel('Password', { exact: true }).fill('Demo@12345');
-    await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
-    await page
-      .getByRole('button', { name: 'NO', exact: true })
-      .click({ timeout: 20_000 })
-      .catch(() => undefined);
-    for (const digit of '12345') {
-      await page.getByTestId(`pin-key-${digit}`).filter({ visible: true }).last().click();
-    }
-    // The announcement is dismissed by a tap beside it: its own button opens the offer in a new
-    // tab, and a page behind another tab gets one animation frame a second, which every mark
-    // below waits for.
-    const offer = page.getByText('See Offer', { exact: true }).filter({ visible: true });
-    await offer.waitFor();
-    await page.mouse.click(8, 8);
-    await offer.waitFor({ state: 'hidden' });
-    await page.getByRole('tab', { name: 'History' }).click();
-    const list = page.getByTestId('history-list').filter({ visible: true });
-    await page.getByTestId('history-row').filter({ visible: true }).first().waitFor();
-
-    // Scrolled to the end until all 1,000 are loaded; each page's append is timed.
-    const caughtUp = page.getByText('All caught up • 1000 loaded', { exact: true });
-    await list.hover();
-    for (let tries = 0; tries < 200 && !(await caughtUp.isVisible()); tries += 1) {
-      const before = (await marks()).replies;
-      await page.mouse.wheel(0, 100_000);
-      await page
-        .waitForFunction((n) => window.__historyMarks.replies > n, before, { timeout: 5_000 })
-        .catch(() => undefined);
-      // The new rows are laid out before the next scroll looks for the new end.
-      await page.waitForTimeout(200);
-    }
-    await caughtUp.waitFor();
-    // The first reply is the first page, not an append.
-    const append = median((await marks()).appends.slice(1));
-
-    await page.getByTestId('history-search').filter({ visible: true }).click();
-    const keys = ['0', '8', '1', 'Backspace', 'Backspace', 'Backspace', '9', 'Backspace'];
-    for (let run = 0; run < 3; run += 1) {
-      for (const key of keys) {
-        await page.keyboard.press(key);
-        // Let the server search of the settled text come and go before the next keystroke.
-        await page.waitForTimeout(700);
+async function throttledRows({ chromium }, key) {
+  const network = NETWORKS[key];
+  const results = await withSandbox(join(out, 'app-web'), (app) =>
+    withSandbox(join(out, 'blank-web'), async (blank) => {
+      const browser = await launchBrowser(chromium);
+      try {
+        return await journeys(browser, { app, blank }, network, THROTTLED_RUNS);
+      } finally {
+        await browser.close();
       }
-    }
-    return { keystroke: median((await marks()).keystrokes), append };
-  } finally {
-    await browser.close();
-    sandbox.child.kill();
-  }
+    }),
+  );
+  const targets = key === '3g';
+  const app = (field) => results.appRuns.map((r) => r[field] ?? NaN);
+  const blank = (field) => results.blankRuns.map((r) => r[field] ?? NaN);
+  const prefix = `${network.title} + CPU ${CPU_SLOWDOWN}×`;
+  /** A row of medians; names how many runs it has when some failed. */
+  const row = (measure, appValues, blankValues, format, options) => {
+    const known = Math.min(
+      appValues.filter(Number.isFinite).length,
+      blankValues ? blankValues.filter(Number.isFinite).length : THROTTLED_RUNS,
+    );
+    const runs = known < THROTTLED_RUNS ? ` [${known} of ${THROTTLED_RUNS} runs]` : '';
+    const base = blankValues ? median(blankValues) : NaN;
+    addRow(`${prefix}: ${measure}${runs}`, median(appValues), base, format, options);
+  };
+  const blankText = blank('firstText');
+  row('welcome screen drawn (blank: its first text)', app('welcome'), blankText, ms);
+  row('first LOGIN tap that works (blank: its first text)', app('tapWorks'), blankText, ms, {
+    target: targets ? (a, b) => a <= 1.5 * b : undefined,
+  });
+  row('sign-in drawn, tapping LOGIN (blank: its first text)', app('signIn'), blankText, ms, {
+    target: targets ? (a, b) => a <= 2.5 * b : undefined,
+  });
+  row(
+    'bytes until sign-in drawn (blank: until its first text)',
+    app('bytesToSignIn'),
+    blank('bytesToText'),
+    kb,
+  );
+  row('last PIN digit → balance drawn', app('pinToBalance'), null, ms, {
+    target: targets ? (a) => a <= 1500 : undefined,
+  });
+  row('dashboard tile (Airtime) → its screen drawn', app('tileToScreen'), null, ms);
+  row(
+    'JS heap after the dashboard, after GC (blank: after its text)',
+    app('heap'),
+    blank('heap'),
+    mb,
+    {
+      target: (a, b) => a <= 5 * b,
+    },
+  );
 }
 
-const ms1 = (n) => (Number.isFinite(n) ? `${n.toFixed(1)} ms` : 'n/a');
-
 async function historyRows({ chromium }) {
-  const history = await historyListTimings(join(out, 'app-web'), chromium).catch((error) => {
-    console.error(`history timings: ${error.message}`);
-    return { keystroke: NaN, append: NaN };
+  const history = await historyTimings(join(out, 'app-web'), chromium).catch((error) => {
+    console.error(`history timings: ${error.message.split('\n')[0]}`);
+    const none = { median: NaN, count: 0, of: 0 };
+    return { keystroke: none, append: NaN, slowKeystroke: none, longFrames: [] };
   });
-  addRow('history search, 1,000 items (median keystroke)', history.keystroke, NaN, ms1, {
-    target: (a) => a <= 16,
-  });
+  const timed = ({ count, of }) => `${count} of ${of} timed`;
+  addRow(
+    `history search, 1,000 items (median keystroke; ${timed(history.keystroke)})`,
+    history.keystroke.median,
+    NaN,
+    ms1,
+    { target: (a) => a <= 16 },
+  );
   addRow('history page append (20 items)', history.append, NaN, ms1, {
     target: (a) => a <= 50,
   });
+  addRow(
+    `history search, 1,000 items, CPU ${CPU_SLOWDOWN}× (median keystroke; ` +
+      `${timed(history.slowKeystroke)})`,
+    history.slowKeystroke.median,
+    NaN,
+    ms1,
+    { target: (a) => a <= 50 },
+  );
+  const passes = history.longFrames;
+  addRow(
+    `history fling through 1,000 items, CPU ${CPU_SLOWDOWN}×: frames over 50 ms a pass ` +
+      `(median of ${passes.length}: ${passes.join(', ')})`,
+    median(passes),
+    NaN,
+    count,
+    { target: (a) => a <= 5 },
+  );
 }
 
-function printTable() {
-  const header = ['measure', 'Zelvora', 'blank Expo app', 'ratio'];
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-  const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
-  console.log(line(header));
-  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
-  for (const row of rows) console.log(line(row));
+/** The groups of rows, in the order they run, and what each needs built. */
+const GROUPS = {
+  load: { needs: ['web'], run: webRows },
+  '3g': { needs: ['web'], run: (context) => throttledRows(context, '3g') },
+  '4g': { needs: ['web'], run: (context) => throttledRows(context, '4g') },
+  hermes: { needs: ['android'], run: hermesRows },
+  guards: { needs: ['web', 'maps'], run: guardRows },
+  history: { needs: ['web'], run: historyRows },
+};
+
+function chosenGroups() {
+  const names = (process.env.BENCH_ROWS ?? '')
+    .split(',')
+    .map((n) => n.trim())
+    .filter(Boolean);
+  if (names.length === 0) return Object.keys(GROUPS);
+  const unknown = names.filter((n) => !(n in GROUPS));
+  if (unknown.length > 0) {
+    throw new Error(
+      `BENCH_ROWS names no group ${unknown.join(', ')}; the groups: ${Object.keys(GROUPS).join(', ')}`,
+    );
+  }
+  return Object.keys(GROUPS).filter((n) => names.includes(n));
 }
 
 async function mainBench() {
+  const groups = chosenGroups();
+  const needs = new Set(groups.flatMap((name) => GROUPS[name].needs));
   mkdirSync(out, { recursive: true });
   const chromium = findChromium();
   const blank = makeBlankApp();
   const appEnv = webExportEnv({ e2e: false });
-  console.log('Exporting the app and a blank Expo app (web and Android)...');
-  exportApp(root, 'web', join(out, 'app-web'), { env: appEnv });
-  prerenderWelcome(join(out, 'app-web'), appEnv);
-  exportApp(blank, 'web', join(out, 'blank-web'));
-  // Only for the module list of the guard: source maps add a comment to each served bundle.
-  exportApp(root, 'web', join(out, 'app-web-maps'), { env: appEnv, sourceMaps: true });
-  exportApp(blank, 'web', join(out, 'blank-web-maps'), { sourceMaps: true });
-  // Expo CLI reads the bundler switches of every production build from .env.production, for
-  // `expo export:embed` as for the web export.
-  const androidEnv = { EXPO_PUBLIC_API_ORIGIN: '@self', EXPO_PUBLIC_EXAM_ORIGIN: '@self' };
-  bundleLikeGradle(root, 'index.ts', join(out, 'app-android'), androidEnv);
-  bundleLikeGradle(blank, 'index.js', join(out, 'blank-android'));
+  console.log(`Exporting the app and a blank Expo app (${[...needs].join(', ')})...`);
+  if (needs.has('web')) {
+    exportApp(root, 'web', join(out, 'app-web'), { env: appEnv });
+    prerenderWelcome(join(out, 'app-web'), appEnv);
+    exportApp(blank, 'web', join(out, 'blank-web'), { env: appEnv });
+  }
+  if (needs.has('maps')) {
+    // Only for the module list of the guard: source maps add a comment to each served bundle.
+    exportApp(root, 'web', join(out, 'app-web-maps'), { env: appEnv, sourceMaps: true });
+    exportApp(blank, 'web', join(out, 'blank-web-maps'), { env: appEnv, sourceMaps: true });
+  }
+  if (needs.has('android')) {
+    // Expo CLI reads the bundler switches of every production build from .env.production, for
+    // `expo export:embed` as for the web export.
+    const androidEnv = { EXPO_PUBLIC_API_ORIGIN: '@self', EXPO_PUBLIC_EXAM_ORIGIN: '@self' };
+    bundleLikeGradle(root, 'index.ts', join(out, 'app-android'), androidEnv);
+    bundleLikeGradle(blank, 'index.js', join(out, 'blank-android'), androidEnv);
+  }
 
   const context = { chromium };
-  await webRows(context);
-  hermesRows(context);
-  guardRows(context);
-  await historyRows(context);
+  for (const name of groups) {
+    const started = Date.now();
+    console.log(`Measuring: ${name}...`);
+    await GROUPS[name].run(context);
+    console.log(`  ${name}: ${Math.round((Date.now() - started) / 1000)} s`);
+  }
   printTable();
 }
 
