@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, recorded, test, type Sandbox } from './fixtures';
-import { DEMO, enterPin, shown, signInToDashboard } from './helpers';
+import { DEMO, enterPin, requestsTo, shown, signInToDashboard } from './helpers';
 
 const UNCONFIRMED =
   'We could not confirm this payment yet. Check your history before trying again.';
@@ -17,6 +17,21 @@ async function fillPurchase(page: Page, number: string): Promise<void> {
   await page.getByText('₦ 500', { exact: true }).click();
   await page.getByText('Buy Now', { exact: true }).click();
   await expect(page.getByText('Confirm Purchase', { exact: true })).toBeVisible();
+}
+
+interface Ledger {
+  balance: unknown;
+  movements: { previousBalance: number; afterBalance: number }[];
+}
+
+/** The demo user's wallet balance and every change of it, newest first, as the sandbox keeps them. */
+async function ledger(sandbox: Sandbox): Promise<Ledger> {
+  const response = await fetch(`${sandbox.url}/__sandbox/users/demo`);
+  const { user, movements } = (await response.json()) as {
+    user: Record<string, unknown>;
+    movements: Ledger['movements'];
+  };
+  return { balance: user.Account_Balance, movements };
 }
 
 async function topupPosts(sandbox: Sandbox): Promise<number> {
@@ -73,6 +88,39 @@ test.describe('airtime', () => {
     await enterPin(app, DEMO.pin);
     await expect(app.getByText('Airtime Sent Successfully!', { exact: true })).toBeVisible();
     expect(await topupPosts(sandbox)).toBe(1);
+  });
+
+  test('a connection dropped after the server carried the purchase out charges once', async ({
+    app,
+    sandbox,
+  }) => {
+    await signInToDashboard(app);
+    await expect(shown(app, '₦25,000.50')).toBeVisible();
+    const before = await ledger(sandbox);
+    // The purchase is carried out and the connection closed before its reply leaves. The browser
+    // may send the POST again on its own; the approval's key makes that copy a repeat.
+    await sandbox.script({ method: 'POST', path: '/api/topup/', dropAfter: true });
+    await fillPurchase(app, '08030000001');
+    await app.getByText('YES', { exact: true }).click();
+    await enterPin(app, DEMO.pin);
+
+    const success = shown(app, 'Airtime Sent Successfully!');
+    const pending = shown(app, 'Transaction Pending');
+    await expect(success.or(pending)).toBeVisible({ timeout: 40_000 });
+    if (await pending.isVisible()) {
+      await expect(shown(app, UNCONFIRMED)).toBeVisible();
+    }
+    for (const text of ['Payment Failed', 'Try Again']) {
+      await expect(app.getByText(text, { exact: true })).toHaveCount(0);
+    }
+
+    const after = await ledger(sandbox);
+    expect(after.movements).toHaveLength(before.movements.length + 1);
+    expect(after.movements[0]).toMatchObject({ previousBalance: 25_000.5, afterBalance: 24_510.5 });
+    expect(after.balance).toBe(24_510.5);
+    const posts = await requestsTo(sandbox, 'POST', '/api/topup/');
+    expect(posts.length).toBeGreaterThanOrEqual(1);
+    for (const post of posts) expect(post.headerNames).toContain('idempotency-key');
   });
 
   test('a purchase whose reply never comes ends as pending', async ({ app, sandbox }) => {

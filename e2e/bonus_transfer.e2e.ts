@@ -44,6 +44,7 @@ test.describe('bonus transfer', () => {
     await expect(shown(app, '₦750')).toBeVisible();
     const posts = await bonusPosts(sandbox);
     expect(posts.map((post) => post.body)).toEqual([{ amount: 500 }]);
+    expect(posts[0]?.headerNames).toContain('idempotency-key');
 
     await shown(app, 'Close').click();
     await expect(shown(app, '₦25,500.50')).toBeVisible();
@@ -57,6 +58,26 @@ test.describe('bonus transfer', () => {
     await expect(shown(app, UNCONFIRMED_TRANSFER)).toBeVisible();
     await expect(shown(app, 'Try Again')).toHaveCount(0);
     await expect(shown(app, 'Remaining Bonus')).toHaveCount(0);
+  });
+
+  test('a reply without a status or a remaining bonus is unconfirmed and shows no bonus', async ({
+    app,
+    sandbox,
+  }) => {
+    await toDashboard(app);
+    await sandbox.script({
+      method: 'POST',
+      path: '/api/bonus_transfer/',
+      status: 201,
+      json: { id: 9, amount: 500, message: 'Done' },
+    });
+    await withdraw(app, '500');
+    await expect(shown(app, 'Transaction Pending')).toBeVisible();
+    await expect(shown(app, UNCONFIRMED_TRANSFER)).toBeVisible();
+    await expect(shown(app, 'Done')).toBeVisible();
+    await expect(shown(app, 'Remaining Bonus')).toHaveCount(0);
+    await expect(shown(app, '₦0')).toHaveCount(0);
+    await expect(shown(app, 'Try Again')).toHaveCount(0);
   });
 
   test('more than the bonus is refused', async ({ app }) => {

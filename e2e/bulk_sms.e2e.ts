@@ -111,6 +111,24 @@ test('an HTML page with 200 after the send is pending, not a success', async ({ 
   expect(await sends(sandbox)).toBe(1);
 });
 
+test('an empty 200 after the send is pending, never a success of ₦0', async ({ app, sandbox }) => {
+  await openSmsScreen(app);
+  await fillForm(app, 'EMPTY200');
+  await shown(app, 'SEND SMS').click();
+  await confirmAndApprove(app);
+  await expect(shown(app, 'SMS Pending')).toBeVisible();
+  await expect(shown(app, UNCONFIRMED_PAYMENT)).toBeVisible();
+  // Nothing was handed back, so there is no receipt to show a made-up amount on.
+  for (const text of ['SMS Sent Successfully!', 'Try Again', 'Send Again', 'View Receipt']) {
+    await expect(app.getByText(text, { exact: true })).toHaveCount(0);
+  }
+  expect(await lastTransaction(sandbox)).toMatchObject({
+    tx_type: 'bulksms',
+    sendername: 'EMPTY200',
+  });
+  expect(await sends(sandbox)).toBe(1);
+});
+
 test('double clicks send one message', async ({ app, sandbox }) => {
   await openSmsScreen(app);
   await fillForm(app, 'ACME');

@@ -126,6 +126,26 @@ test('a 502 after the purchase was sent is pending, with no second purchase offe
   await expect(app.getByText('Payment Failed', { exact: true })).toHaveCount(0);
 });
 
+test('a 200 that says successful is read like a 201, never as a failure', async ({
+  app,
+  sandbox,
+}) => {
+  await sandbox.script({
+    method: 'POST',
+    path: '/api/epin/',
+    status: 200,
+    json: { Status: 'successful' },
+  });
+  await openExamScreen(app);
+  await buyWaec(app, 1);
+  await expect(shown(app, 'PIN Purchase Successful!')).toBeVisible();
+  await expect(shown(app, 'WAEC PIN purchased successfully')).toBeVisible();
+  for (const text of ['Payment Failed', 'Try Again', 'successful']) {
+    await expect(app.getByText(text, { exact: true })).toHaveCount(0);
+  }
+  expect(await purchases(sandbox)).toBe(1);
+});
+
 test('double clicks send one purchase', async ({ app, sandbox }) => {
   await openExamScreen(app);
   await app.getByLabel('WAEC', { exact: true }).filter({ visible: true }).click();

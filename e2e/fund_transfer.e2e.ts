@@ -41,8 +41,21 @@ async function fillTransfer(page: Page, account: string, holder: string): Promis
   await expect(shown(page, 'Confirm Transfer')).toBeVisible();
 }
 
+const TRANSFER_PATH = '/api/v1/fundtransfer/';
+
 async function transferPosts(sandbox: Sandbox): Promise<number> {
-  return (await requestsTo(sandbox, 'POST', '/api/v1/fundtransfer/')).length;
+  return (await requestsTo(sandbox, 'POST', TRANSFER_PATH)).length;
+}
+
+interface Ledger {
+  user: { Account_Balance: unknown };
+  movements: { previousBalance: number; afterBalance: number }[];
+}
+
+/** The demo user's balance and every change of it, newest first, as the sandbox keeps them. */
+async function ledger(sandbox: Sandbox): Promise<Ledger> {
+  const response = await fetch(`${sandbox.url}/__sandbox/users/demo`);
+  return (await response.json()) as Ledger;
 }
 
 test.describe('bank transfer', () => {
@@ -121,6 +134,82 @@ test.describe('bank transfer', () => {
     await expect(shown(app, 'Try Again')).toHaveCount(0);
     await expect(shown(app, 'Transfer Failed')).toHaveCount(0);
     expect(await transferPosts(sandbox)).toBe(1);
+  });
+
+  test('a reply lost after the server carried the transfer out charges once', async ({
+    app,
+    sandbox,
+  }) => {
+    await openSendMoney(app);
+    const before = await ledger(sandbox);
+    await sandbox.script({ method: 'POST', path: TRANSFER_PATH, dropAfter: true });
+    await fillTransfer(app, '0123456789', 'JOHN DOE');
+    await confirmAndApprove(app);
+
+    // The browser may send the POST again on its own; with the key the copy gets the first
+    // reply. Without a copy the app saw a lost connection. Either way, never "failed".
+    const success = shown(app, 'Transfer Successful!');
+    const pending = shown(app, UNCONFIRMED_TRANSFER);
+    await expect(success.or(pending)).toBeVisible({ timeout: 45_000 });
+    await expect(shown(app, 'Transfer Failed')).toHaveCount(0);
+    if (await pending.isVisible()) await expect(shown(app, 'Try Again')).toHaveCount(0);
+
+    const after = await ledger(sandbox);
+    expect(after.movements).toHaveLength(before.movements.length + 1);
+    expect(after.movements[0]).toEqual(
+      expect.objectContaining({ previousBalance: 25000.5, afterBalance: 19989.75 }),
+    );
+    expect(after.user.Account_Balance).toBe(19989.75);
+    const posts = await requestsTo(sandbox, 'POST', TRANSFER_PATH);
+    expect(posts.length).toBeGreaterThanOrEqual(1);
+    expect(posts.length).toBeLessThanOrEqual(2);
+    for (const post of posts) {
+      expect(post.headerNames).toContain('idempotency-key');
+      expect(post.headerNames).not.toContain('cookie');
+      expect(post.body).toEqual(posts[0]?.body);
+    }
+  });
+
+  test('a fee that could not be loaded is never confirmed; a retry loads it', async ({
+    app,
+    sandbox,
+  }) => {
+    await openSendMoney(app);
+    await sandbox.script({
+      method: 'POST',
+      path: '/api/v1/fundtransfer/fee/',
+      status: 503,
+      html: '<html><body>Service Unavailable</body></html>',
+    });
+    await fillTransfer(app, '0123456789', 'JOHN DOE');
+    await expect(shown(app, 'The fee could not be loaded.')).toBeVisible();
+    await expect(shown(app, 'Fee')).toHaveCount(0);
+    await expect(shown(app, 'Total')).toHaveCount(0);
+    await expect(shown(app, '₦0.00')).toHaveCount(0);
+    const yes = app.getByRole('button', { name: 'YES', exact: true });
+    await expect(yes).toBeDisabled();
+
+    await shown(app, 'Retry').click();
+    await expect(shown(app, '₦10.75')).toBeVisible();
+    await expect(shown(app, '₦5,010.75')).toBeVisible();
+    await expect(shown(app, 'The fee could not be loaded.')).toHaveCount(0);
+    await confirmAndApprove(app);
+    await expect(shown(app, 'Transfer Successful!')).toBeVisible();
+    expect(await transferPosts(sandbox)).toBe(1);
+    expect((await ledger(sandbox)).user.Account_Balance).toBe(19989.75);
+  });
+
+  test('a reply without a transfer record is unconfirmed, with the server words second', async ({
+    app,
+  }) => {
+    await openSendMoney(app);
+    await fillTransfer(app, '0000000202', 'NO RECORD TEST');
+    await confirmAndApprove(app);
+    await expect(shown(app, 'Processing...')).toBeVisible();
+    await expect(shown(app, UNCONFIRMED_TRANSFER)).toBeVisible();
+    await expect(shown(app, 'Transfer queued for processing')).toBeVisible();
+    await expect(shown(app, 'Try Again')).toHaveCount(0);
+    await expect(shown(app, 'New Transfer')).toHaveCount(0);
   });
 
   test('a gateway error page after sending is pending, not failed', async ({ app }) => {

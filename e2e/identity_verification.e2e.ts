@@ -121,3 +121,56 @@ test('a refused verification shows the server’s words in the red banner', asyn
   await expect(visibleButton(app, 'VERIFY IDENTITY')).toBeVisible();
   await expect(app.getByLabel('BVN Number*', exact)).toHaveValue('11111111111');
 });
+
+test('an accepted reply that carries a failure status is not a verified identity', async ({
+  app,
+  sandbox,
+}) => {
+  await unverified(sandbox);
+  await signInToDashboard(app);
+  await visibleButton(app, 'NIN Modification').click();
+  await expect(shown(app, 'GO TO VIRTUAL ACCOUNTS')).toBeVisible();
+  await sandbox.script({
+    method: 'POST',
+    path: '/api/identity-verification/',
+    status: 201,
+    json: { status: 'failed', message: 'The details do not match the records.' },
+  });
+
+  await fillIdentity(app, BVN);
+  await visibleButton(app, 'VERIFY IDENTITY').click();
+  const banner = app.getByTestId('top-banner').filter({ visible: true });
+  await expect(banner.getByText('The details do not match the records.', exact)).toBeVisible();
+  await expect(banner).toHaveCSS('background-color', 'rgb(211, 47, 47)');
+  await expect(shown(app, 'Identity Verified')).toHaveCount(0);
+  await expect(visibleButton(app, 'VERIFY IDENTITY')).toBeVisible();
+  const [sent] = (await sandbox.log()).filter((r) => r.path === '/api/identity-verification/');
+  expect(sent?.headerNames).toContain('idempotency-key');
+});
+
+test('a creation answered 200 with "status": false is not a success', async ({ app, sandbox }) => {
+  await signInToDashboard(app);
+  await app.getByRole('button', { name: 'Menu', exact: true }).click();
+  await shown(app, 'Virtual Account').click();
+  await expect(shown(app, PRESENT)).toBeVisible();
+  await sandbox.script({
+    method: 'POST',
+    path: '/api/create-virtual-account/',
+    status: 200,
+    json: { status: false, message: 'The bank could not create the account now.' },
+  });
+
+  await app
+    .getByRole('checkbox', { name: 'Sterling Bank', exact: true })
+    .filter({ visible: true })
+    .click();
+  await visibleButton(app, 'CREATE 1 ACCOUNT').click();
+  const banner = app.getByTestId('top-banner').filter({ visible: true });
+  await expect(banner.getByText('The bank could not create the account now.', exact)).toBeVisible();
+  await expect(banner).toHaveCSS('background-color', 'rgb(211, 47, 47)');
+  // The selection stays for another try, and nothing was created.
+  await expect(visibleButton(app, 'CREATE 1 ACCOUNT')).toBeVisible();
+  expect(await newAccounts(sandbox)).toEqual([]);
+  const [sent] = (await sandbox.log()).filter((r) => r.path === '/api/create-virtual-account/');
+  expect(sent?.headerNames).toContain('idempotency-key');
+});

@@ -41,6 +41,16 @@ async function posts(sandbox: Sandbox) {
   return log.filter((e) => e.method === 'POST' && e.path === '/api/v1/nin-verification/');
 }
 
+/** The demo user's balance and how often it changed (the sandbox's ledger). */
+async function wallet(sandbox: Sandbox): Promise<{ balance: number; changes: number }> {
+  const response = await fetch(`${sandbox.url}/__sandbox/users/demo`);
+  const { user, movements } = (await response.json()) as {
+    user: { Account_Balance: number };
+    movements: unknown[];
+  };
+  return { balance: user.Account_Balance, changes: movements.length };
+}
+
 async function slipFetches(sandbox: Sandbox) {
   const log = await sandbox.log();
   return log.filter((e) => e.path.startsWith('/media/nin-slips/'));
@@ -147,5 +157,84 @@ test.describe('NIN verification', () => {
     await shown(app, 'Verify Again').click();
     await app.getByRole('button', { name: 'Verification', exact: true }).click();
     await expect(shown(app, 'No record matches these details. Check and try again.')).toBeVisible();
+  });
+
+  test('awaiting admin review offers the receipt and Close, never a second payment', async ({
+    app,
+  }) => {
+    await openNinVerification(app);
+    await verifyNin(app, '00000000001');
+    await expect(shown(app, 'Awaiting Admin Review')).toBeVisible();
+    await expect(
+      shown(
+        app,
+        'Your wallet has been debited. Admin will review and approve or refund within 24 hours.',
+      ),
+    ).toBeVisible();
+    await expect(shown(app, 'Verify Again')).toHaveCount(0);
+    await expect(shown(app, 'Close')).toBeVisible();
+    await shown(app, 'View Receipt').click();
+    await expect(shown(app, 'NIN Receipt')).toBeVisible();
+  });
+
+  test('a fee that did not load is never shown as ₦0.00; a retry loads it before paying', async ({
+    app,
+    sandbox,
+  }) => {
+    await sandbox.script({
+      method: 'GET',
+      path: '/api/v1/nin-verification/',
+      status: 500,
+      json: { detail: 'Server Error' },
+    });
+    const before = await wallet(sandbox);
+    await openNinVerification(app);
+    await app.getByRole('button', { name: 'Verification', exact: true }).click();
+    await expect(shown(app, 'Failed to load fees')).toBeVisible();
+    await app.getByPlaceholder('Enter 11 digit NIN').fill('12345678901');
+    await app.getByRole('checkbox').first().click();
+    await shown(app, 'Verify Now').click();
+
+    await expect(shown(app, 'Confirm Verification')).toBeVisible();
+    await expect(shown(app, 'The fee could not be loaded.')).toBeVisible();
+    await expect(shown(app, '₦0.00')).toHaveCount(0);
+    const pay = app.getByRole('button', { name: 'PAY & VERIFY', exact: true });
+    await expect(pay).toBeDisabled();
+
+    await app.getByRole('button', { name: 'Retry', exact: true }).click();
+    await expect(shown(app, 'The fee could not be loaded.')).toHaveCount(0);
+    await expect(shown(app, 'Fee')).toBeVisible();
+    await expect(shown(app, '₦150.00').last()).toBeVisible();
+    await expect(pay).toBeEnabled();
+    await pay.click();
+    await enterPin(app, DEMO.pin);
+    await expect(shown(app, 'Verification Successful!')).toBeVisible();
+    // What was shown is what was taken.
+    const after = await wallet(sandbox);
+    expect(after.changes).toBe(before.changes + 1);
+    expect(Math.round((before.balance - after.balance) * 100) / 100).toBe(150);
+  });
+
+  test('a page answered in the slip’s place is not kept as the slip', async ({ app, sandbox }) => {
+    await openNinVerification(app);
+    await verifyNin(app, '12345678901');
+    await shown(app, 'View Receipt').click();
+    await expect(shown(app, 'NIN Receipt')).toBeVisible();
+
+    // A captive portal answers the signed address with its login page.
+    const id = (await sandbox.ninVerifications())[0]?.id;
+    await sandbox.script({
+      method: 'GET',
+      path: `/media/nin-slips/${String(id)}.pdf`,
+      status: 200,
+      html: '<html><head><title>Hotspot login</title></head><body>Sign in</body></html>',
+    });
+    await slipButton(app, 'Download PDF').click({ force: true });
+    await expect(shown(app, 'Download failed: the file is not a PDF.')).toBeVisible();
+    await slipButton(app, 'Share PDF').click({ force: true });
+    await expect(shown(app, 'Download PDF first to share')).toBeVisible();
+    const record = await recorded(app);
+    expect(record.downloads ?? []).toEqual([]);
+    expect(record.shares ?? []).toEqual([]);
   });
 });

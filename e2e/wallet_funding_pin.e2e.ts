@@ -1,9 +1,20 @@
 // Funding the wallet with a coupon code from the dashboard's Coupon PIN: a valid code gives the
-// receipt and a higher balance; a used code says so and credits nothing.
+// receipt and a higher balance; a used code says so and credits nothing; a reply lost after the
+// coupon was redeemed credits it once and never says it was used; an accepted reply whose record
+// does not say success is not a funding.
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, test, type Sandbox } from './fixtures';
 import { shown, signInToDashboard } from './helpers';
+
+const UNCONFIRMED = 'We could not confirm this coupon yet. Check your history before trying again.';
+
+/** How many times the demo user's wallet balance has changed (the sandbox's ledger). */
+async function ledgerLength(sandbox: Sandbox): Promise<number> {
+  const response = await fetch(`${sandbox.url}/__sandbox/users/demo`);
+  const { movements } = (await response.json()) as { movements: unknown[] };
+  return movements.length;
+}
 
 async function openCoupon(page: Page): Promise<void> {
   await signInToDashboard(page);
@@ -51,4 +62,62 @@ test.describe('coupon funding', () => {
     const record = (await sandbox.log()).filter((e) => e.path === '/api/couponpayment/');
     expect(record).toHaveLength(1);
   });
+
+  test('a reply lost after the coupon was redeemed credits it once, and never says "used"', async ({
+    app,
+    sandbox,
+  }) => {
+    await openCoupon(app);
+    const before = await ledgerLength(sandbox);
+    await sandbox.script({ method: 'POST', path: '/api/couponpayment/', dropAfter: true });
+    await redeem(app, 'ZLV-1000-AAAA');
+
+    // Either the browser's own re-send got the first reply (the receipt), or the app saw the
+    // connection go and shows the coupon as not confirmed.
+    const receipt = shown(app, 'Funding Successful');
+    const pending = shown(app, UNCONFIRMED);
+    await expect(receipt.or(pending).first()).toBeVisible();
+    await expect(shown(app, 'This coupon has already been used.')).toHaveCount(0);
+    expect(await ledgerLength(sandbox)).toBe(before + 1);
+    const posts = (await sandbox.log()).filter((e) => e.path === '/api/couponpayment/');
+    for (const post of posts) expect(post.headerNames).toContain('idempotency-key');
+
+    // Tapped again after a lost answer, the same code goes with the same key: the kept reply
+    // comes back, so the receipt shows and nothing more is credited.
+    if (await pending.isVisible()) {
+      await redeem(app, 'ZLV-1000-AAAA');
+      await expect(receipt).toBeVisible();
+    }
+    await expect(shown(app, 'This coupon has already been used.')).toHaveCount(0);
+    expect(await ledgerLength(sandbox)).toBe(before + 1);
+  });
+
+  for (const [status, text] of [
+    ['pending', UNCONFIRMED],
+    ['failed', 'Funding failed'],
+  ] as const) {
+    test(`an accepted reply whose record says "${status}" is not a funding`, async ({
+      app,
+      sandbox,
+    }) => {
+      await openCoupon(app);
+      await sandbox.script({
+        method: 'POST',
+        path: '/api/couponpayment/',
+        status: 201,
+        json: {
+          id: 901,
+          Code: 'ZLV-1000-AAAA',
+          Status: status,
+          amount: '1000.00',
+          create_date: '2024-03-05T14:07:00+01:00',
+          product: 'Wallet Funding',
+        },
+      });
+      await redeem(app, 'ZLV-1000-AAAA');
+      await expect(shown(app, text)).toBeVisible();
+      await expect(shown(app, 'Funding Successful')).toHaveCount(0);
+      await expect(app.getByLabel('Coupon Code', { exact: true })).toHaveValue('ZLV-1000-AAAA');
+    });
+  }
 });

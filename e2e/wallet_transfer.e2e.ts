@@ -54,6 +54,8 @@ test.describe('wallet transfer', () => {
     await expect(shown(app, 'You have successfully sent ₦500.00 to kemi')).toBeVisible();
     const [post] = await transferPosts(sandbox);
     expect(post?.body).toEqual({ receiver_username: 'kemi', amount: 500, pin: DEMO.pin });
+    expect(post?.headerNames).toContain('idempotency-key');
+    expect(post?.headerNames).not.toContain('cookie');
 
     await shown(app, 'View Receipt').click();
     await expect(shown(app, 'Transfer Receipt')).toBeVisible();
@@ -120,6 +122,28 @@ test.describe('wallet transfer', () => {
     await expect(shown(app, 'Transaction Pending')).toBeVisible();
     await expect(shown(app, UNCONFIRMED_TRANSFER)).toBeVisible();
     await expect(shown(app, 'Try Again')).toHaveCount(0);
+  });
+
+  test('a reply without a status is unconfirmed, with the server words second', async ({
+    app,
+    sandbox,
+  }) => {
+    await toDashboard(app);
+    await sandbox.script({
+      method: 'POST',
+      path: '/api/transfer/',
+      status: 201,
+      json: { message: 'Queued for processing' },
+    });
+    await openTransfer(app);
+    await fillTransfer(app, 'kemi');
+    await confirmAndApprove(app);
+    await expect(shown(app, 'Transaction Pending')).toBeVisible();
+    await expect(shown(app, UNCONFIRMED_TRANSFER)).toBeVisible();
+    await expect(shown(app, 'Queued for processing')).toBeVisible();
+    await expect(shown(app, 'View Receipt')).toBeVisible();
+    await expect(shown(app, 'Try Again')).toHaveCount(0);
+    await expect(shown(app, 'Transfer Again')).toHaveCount(0);
   });
 
   test('a double click on YES sends one transfer', async ({ app, sandbox }) => {

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import { consoleLog } from './console_log';
 import { debit, findUser, recordHistory } from './state';
@@ -231,7 +231,7 @@ describe('state helpers for later features', () => {
 });
 
 describe('who may use the control surface', () => {
-  test.each<[string, Parameters<FastifyInstance['inject']>[0], number]>([
+  test.each<[string, InjectOptions, number]>([
     [
       'a reset from a loopback host with JSON',
       { method: 'POST', url: '/__sandbox/reset', payload: {} },

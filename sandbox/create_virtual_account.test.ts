@@ -60,6 +60,14 @@ test('one account per chosen code, and a repeat creates nothing twice', async ()
   expect((await record()).user.bank_accounts.accounts).toHaveLength(4);
 });
 
+test('names the account after the holder, or nothing when the record holds no text there', async () => {
+  await setUser({ FullName: { toString: 'x' } });
+  const reply = await create({ payvessel: [], monnify: ['232'] });
+  expect(reply.statusCode).toBe(200);
+  const accounts = (await record()).user.bank_accounts.accounts as { accountName?: string }[];
+  expect(accounts.at(-1)?.accountName).toBe('Zelvora-');
+});
+
 test.each([
   ['no code at all', { payvessel: [], monnify: [] }, 'Select at least one bank'],
   [

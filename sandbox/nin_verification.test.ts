@@ -20,11 +20,11 @@ const balance = () => findUser('demo')?.user.Account_Balance;
 const get = (url: string, headers = tokenHeader(token)) =>
   app.inject({ method: 'GET', url, headers });
 
-function verify(payload: object) {
+function verify(payload: object, key?: string) {
   return app.inject({
     method: 'POST',
     url: '/api/v1/nin-verification/',
-    headers: tokenHeader(token),
+    headers: { ...tokenHeader(token), ...(key === undefined ? {} : { 'Idempotency-Key': key }) },
     payload: {
       verification_type: 'NIN Verification',
       card_type: 'regular',
@@ -66,6 +66,12 @@ describe('init', () => {
 
   it('needs a session', async () => {
     expect((await get('/api/v1/nin-verification/?init=1', {})).statusCode).toBe(401);
+  });
+
+  it('answers the default tier when the record holds no text there', async () => {
+    findUser('demo')!.user.user_type = { toString: 'x' };
+    const reply = await get('/api/v1/nin-verification/?init=1');
+    expect([reply.statusCode, reply.json().user_type]).toEqual([200, 'Smart Earner']);
   });
 });
 
@@ -145,6 +151,14 @@ describe('the submission', () => {
     const reply = await verify(payload);
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual({ success: false, error: 'Insufficient balance' });
+  });
+
+  it('charges once for a repeat of the same key, which gets the first reply', async () => {
+    const key = 'c0ffee00-0000-4000-8000-000000000001';
+    const first = await verify({}, key);
+    const again = await verify({}, key);
+    expect([again.statusCode, again.body]).toEqual([201, first.body]);
+    expect(balance()).toBe(25000.5 - 150);
   });
 
   it('hangs for the hang value, charging first', async () => {

@@ -78,6 +78,19 @@ describe('POST /api/couponpayment/', () => {
     }
   });
 
+  it('answers a repeat of the same key with the first funding record, crediting once', async () => {
+    const movements = findUser('demo')?.movements.length ?? 0;
+    const headers = {
+      ...tokenHeader(server.token),
+      'Idempotency-Key': 'b1c2d3e4-0000-4000-8000-000000000001',
+    };
+    const first = await redeem({ Code: COUPON_CODES.valid }, headers);
+    const again = await redeem({ Code: COUPON_CODES.valid }, headers);
+    expect([again.statusCode, again.body]).toEqual([201, first.body]);
+    expect(balance()).toBe(26000.5);
+    expect(findUser('demo')?.movements).toHaveLength(movements + 1);
+  });
+
   it('forgets redemptions on reset', async () => {
     await redeem({ Code: COUPON_CODES.valid });
     await server.app.inject({ method: 'POST', url: '/__sandbox/reset', payload: {} });

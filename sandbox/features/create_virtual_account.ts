@@ -34,6 +34,11 @@ function accountsOf(account: SandboxUser): Json[] {
   return accounts;
 }
 
+/** The holder's name; a record changed through the control surface may hold anything there. */
+function holderName(user: JsonObject): string {
+  return typeof user.FullName === 'string' ? user.FullName : '';
+}
+
 /** A ten-digit account number, unique within this state. */
 function newAccountNumber(): string {
   return '60' + String(nextId()).padStart(8, '0');
@@ -73,7 +78,7 @@ export function register(app: FastifyInstance, ctx: FeatureContext): void {
         accounts.push({
           accountNumber: newAccountNumber(),
           bankName: bank.bankName as string,
-          accountName: `Zelvora-${String(account.user.FullName ?? '')}`,
+          accountName: 'Zelvora-' + holderName(account.user),
           bankCode: code,
         });
         held.add(code);

@@ -284,13 +284,19 @@ export function slipPdf(id: number): Buffer {
 const EXPIRED_XML =
   '<?xml version="1.0" encoding="UTF-8"?><Error><Code>AccessDenied</Code><Message>Request has expired</Message></Error>';
 
+/** The user's tier; a record changed through the control surface may hold anything there. */
+function tierOf(user: SandboxUser): string {
+  const tier = user.user.user_type;
+  return typeof tier === 'string' ? tier : 'Smart Earner';
+}
+
 export function register(app: FastifyInstance, ctx: FeatureContext): void {
   app.get(NIN_BASE, { preHandler: ctx.authenticate }, async (request) => {
     const user = ctx.currentUser(request);
     if (queryText(request, 'init') !== '1') {
       return { success: true, data: listOf(user).map((v) => currentRecord(request, v)) };
     }
-    const tier = String(user.user.user_type ?? 'Smart Earner');
+    const tier = tierOf(user);
     return {
       success: true,
       fees: NIN_FEES,
@@ -314,7 +320,7 @@ export function register(app: FastifyInstance, ctx: FeatureContext): void {
       });
     }
     const card = (fieldText(fields, 'card_type') ?? '').toLowerCase();
-    const tier = String(user.user.user_type ?? 'Smart Earner');
+    const tier = tierOf(user);
     const fee = NIN_FEES.find(
       (f) => f.name === type && f.user_type === tier && f.card_type === card,
     );

@@ -197,3 +197,19 @@ describe('hostile replies', () => {
     }
   });
 });
+
+describe('values that String, template literals and Number throw on', () => {
+  // A reply's object with its own non-function "toString" leaves the engine no way to make a
+  // primitive of it; "valueOf" alone does not throw, but would read as "[object Object]".
+  test.each<[string, string]>([
+    ['{"toString":"x"}', '{toString: x}'],
+    ['{"valueOf":1}', '{valueOf: 1}'],
+    ['{"toString":"x","valueOf":1}', '{toString: x, valueOf: 1}'],
+    ['[{"toString":{"toString":[]}}]', '[{toString: {toString: []}}]'],
+  ])('%s reads as its text %j and as no number', (json, text) => {
+    const value = JSON.parse(json) as unknown;
+    expect(textOf(value)).toBe(text);
+    expect(readText({ amount: value }, 'amount')).toBe(text);
+    expect(readNumber(value)).toBeUndefined();
+  });
+});

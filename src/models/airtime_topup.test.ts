@@ -13,7 +13,8 @@ beforeEach(() => {
   server.received.length = 0;
 });
 
-const buy = () => service.buyAirtime('500', true, '08030000001', 1, '12345');
+const KEY = '6f1c2a3b-4d5e-4f60-8a7b-9c0d1e2f3a4b';
+const buy = () => service.buyAirtime('500', true, '08030000001', 1, '12345', KEY);
 
 describe('the request', () => {
   it('posts the purchase as JSON with exactly the two family headers', async () => {
@@ -28,6 +29,8 @@ describe('the request', () => {
     );
     expect(req?.headers['content-type']).toBe('application/json');
     expect(req?.headers['authorization']).toBe('Token tok');
+    // The approval's key names this purchase, so a copy the network sends again is not a second.
+    expect(req?.headers['idempotency-key']).toBe(KEY);
     // The token is sent as stored; the wire itself trims header values.
     expect(new AirtimeTopupService('', ' t ')._headers()).toEqual({
       'Content-Type': 'application/json',
@@ -97,7 +100,7 @@ describe('reading the reply', () => {
 
   it('counts a broken connection as an open outcome', async () => {
     const closed = new AirtimeTopupService('http://127.0.0.1:9', 'tok');
-    expect(await outcome(closed.buyAirtime('500', false, '08030000001', 1, ''))).toBe(
+    expect(await outcome(closed.buyAirtime('500', false, '08030000001', 1, '', KEY))).toBe(
       'open No internet connection',
     );
   });

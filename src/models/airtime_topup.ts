@@ -100,8 +100,8 @@ export class AirtimeTopupService {
   }
 
   /**
-   * Buys airtime. Completes with the reply object, handed back whole; fails with an error whose
-   * message is the text to show.
+   * Buys airtime under the approval's `idempotencyKey`. Completes with the reply object, handed
+   * back whole; fails with an error whose message is the text to show.
    */
   async buyAirtime(
     amount: string,
@@ -109,10 +109,12 @@ export class AirtimeTopupService {
     phoneNumber: string,
     network: number,
     pin: string,
+    idempotencyKey: string,
   ): Promise<Record<string, unknown>> {
     return sendPayment({
       url: this.baseUrl + TOPUP_PATH,
       headers: this._headers(),
+      idempotencyKey,
       body: JSON.stringify({
         mobile_number: phoneNumber,
         amount,

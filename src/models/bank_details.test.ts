@@ -29,6 +29,13 @@ describe('reading the stored details', () => {
     ],
     ['no "Edit"', { detail: 'ok' }, new BankDetails(null, '', '')],
     ['"Edit" null', { Edit: null }, new BankDetails(null, '', '')],
+    [
+      'objects that String and Number throw on, as their texts',
+      JSON.parse(
+        '{"Edit":{"BankName":{"toString":"x"},"AccountName":{"valueOf":1},"AccountNumber":{"toString":1,"valueOf":1}}}',
+      ) as object,
+      new BankDetails('{toString: x}', '{valueOf: 1}', '{toString: 1, valueOf: 1}'),
+    ],
   ])('%s', async (_case, body, details) => {
     server.handle(reply(200, body));
     expect(await service().load()).toEqual(details);
@@ -80,6 +87,11 @@ describe('saving a change', () => {
       { saved: false, reason: 'Say Opay, x' },
     ],
     ['an empty object', reply(400, {}), { saved: false, reason: undefined }],
+    [
+      'a first value that String throws on, as its text',
+      reply(400, JSON.parse('{"AccountNumber":[{"toString":"x"}]}') as object),
+      { saved: false, reason: '{toString: x}' },
+    ],
     ['a list', reply(400, ['no']), { saved: false, reason: undefined }],
   ])('%s', async (_case, handler, result) => {
     server.handle(handler);

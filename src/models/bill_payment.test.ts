@@ -22,8 +22,19 @@ beforeEach(() => {
 
 const validate = (s = service) =>
   s.validateMeter('Port Harcourt Electric', '45012345678', 'Prepaid');
+const KEY = 'c3a1b2d4-5e6f-4a7b-8c9d-0e1f2a3b4c5d';
 const pay = (s = service) =>
-  s.payBill(6, 'Prepaid', '45012345678', '07009358672', '1000', 'Ada Obi', '1 Aba Rd', '12345');
+  s.payBill(
+    6,
+    'Prepaid',
+    '45012345678',
+    '07009358672',
+    '1000',
+    'Ada Obi',
+    '1 Aba Rd',
+    '12345',
+    KEY,
+  );
 
 describe('the companies', () => {
   it('lists twelve in a fixed order, as a new list each time', () => {
@@ -54,6 +65,8 @@ describe('the requests', () => {
     ]);
     expect(req?.headers['authorization']).toBe('Token tok');
     expect(req?.headers['content-type']).toBeUndefined();
+    // A look-up pays for nothing: only the payment names its approval.
+    expect(req?.headers).not.toHaveProperty('idempotency-key');
   });
 
   it('pays with one POST whose body keeps its keys in order, the amount as a text', async () => {
@@ -70,6 +83,7 @@ describe('the requests', () => {
     );
     expect(req?.headers['content-type']).toBe('application/json');
     expect(req?.headers['authorization']).toBe('Token tok');
+    expect(req?.headers['idempotency-key']).toBe(KEY);
   });
 });
 

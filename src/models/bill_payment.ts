@@ -237,7 +237,10 @@ export class BillPaymentService {
     }
   }
 
-  /** Pays once. Completes with the reply whatever its status says; fails with a user text. */
+  /**
+   * Pays once, under the approval's `idempotencyKey`. Completes with the reply whatever its
+   * status says; fails with a user text.
+   */
   async payBill(
     discoId: number,
     meterType: string,
@@ -247,6 +250,7 @@ export class BillPaymentService {
     customerName: string,
     customerAddress: string,
     pin: string,
+    idempotencyKey: string,
   ): Promise<BillPaymentResponse> {
     const body = JSON.stringify({
       disco_name: discoId,
@@ -261,6 +265,7 @@ export class BillPaymentService {
     return sendPayment({
       url: this.baseUrl + BILL_PAYMENT_PATH,
       headers: this._headers(),
+      idempotencyKey,
       body,
       timeoutMs: BILL_TIMEOUT_MS,
       transportTexts: {

@@ -5,11 +5,12 @@ import { HttpFailure } from '../base/http';
 import { BonusTransfer, BonusTransferApi } from './bonus_transfer';
 
 const server = serveApiForEachTest();
-const send = () => BonusTransferApi.transferBonus('tok', 500);
+const KEY = '6f1c2a9e-3b7d-4e8f-9a0b-1c2d3e4f5a6b';
+const send = () => BonusTransferApi.transferBonus('tok', 500, KEY);
 const OPEN = 'open We could not confirm this transfer yet. Check your history before trying again.';
 
 describe('the request', () => {
-  it('posts the amount with its fraction part, no PIN, and exactly two headers', async () => {
+  it('posts the amount with its fraction part, no PIN, the two headers and the key', async () => {
     server.handle(reply(201, { id: 7, Status: 'successful', Current_bonus: 750 }));
     const record = await send();
     expect(record).toMatchObject({ id: 7, status: 'successful', currentBonus: 750 });
@@ -19,6 +20,7 @@ describe('the request', () => {
     expect(req?.body).toBe('{"amount":500.0}');
     expect(req?.headers['authorization']).toBe('Token tok');
     expect(req?.headers['content-type']).toBe('application/json');
+    expect(req?.headers['idempotency-key']).toBe(KEY);
   });
 });
 
@@ -93,8 +95,9 @@ describe('BonusTransfer.fromJson', () => {
       id: 0,
       amount: 0,
       status: 'pending',
+      statusGiven: false,
       message: null,
-      currentBonus: 0,
+      currentBonus: null,
     });
     expect(Date.parse(record.createDate)).toBeGreaterThanOrEqual(before - 1000);
   });
@@ -106,7 +109,10 @@ describe('BonusTransfer.fromJson', () => {
     [{ amount: null }, 'amount', 0],
     [{ id: null }, 'id', 0],
     [{ Current_bonus: '1,250.00' }, 'currentBonus', null],
-    [{ Current_bonus: null }, 'currentBonus', 0],
+    [{ Current_bonus: null }, 'currentBonus', null],
+    [{ Current_bonus: 0 }, 'currentBonus', 0],
+    [{ Status: 'Pending' }, 'statusGiven', true],
+    [{ Status: null, status: null }, 'statusGiven', false],
     [{ Current_bonus: '1234.5' }, 'currentBonus', 1234.5],
     [{ Current_bonus: [1] }, 'currentBonus', null],
     [{ message: 42 }, 'message', '42'],

@@ -1,5 +1,6 @@
 // Moving money from the signed-in person's bonus balance into the wallet. One POST per
-// withdrawal the PIN pad approved (no PIN is sent), never retried.
+// withdrawal the PIN pad approved (no PIN is sent), never retried, carrying that approval's
+// idempotency key.
 //
 // A 200 or 201 carrying a readable record is the answer. A definite refusal (a 4xx) fails with
 // one user text from the ordered table below. A time-out or a connection lost after sending, a
@@ -57,8 +58,13 @@ export class BonusTransfer {
     /** ISO-8601: the reply's own text, or now when it has none that reads as a date-time. */
     readonly createDate: string,
     readonly message: string | null,
-    /** The bonus left after the withdrawal; null when the reply's value is not a number. */
+    /** The bonus left after the withdrawal; null when the reply gives none that reads as a number. */
     readonly currentBonus: number | null,
+    /**
+     * Whether the reply named a status: without one, `status` holds the "pending" that stands in
+     * for it, which says the server confirmed nothing.
+     */
+    readonly statusGiven: boolean,
   ) {}
 
   /** Reads a reply object; throws when "id" is present and not a whole number. */
@@ -74,15 +80,26 @@ export class BonusTransfer {
     }
     const amountText = readText(json, 'amount');
     const amount = amountText === undefined ? 0 : (readNumber(amountText) ?? 0);
-    const status = (readText(json, 'Status', 'status') ?? 'pending').toLowerCase();
+    const statusText = readText(json, 'Status', 'status');
+    const status = (statusText ?? 'pending').toLowerCase();
     const dateText = readText(json, 'create_date');
     const createDate =
       dateText !== undefined && parseIso8601(dateText) !== null
         ? dateText
         : new Date().toISOString();
     const message = readText(json, 'message') ?? null;
-    const currentBonus = readNumber(readText(json, 'Current_bonus') ?? '0') ?? null;
-    return new BonusTransfer(id, amount, status, createDate, message, currentBonus);
+    // A reply that gives no remaining bonus says nothing about it: no figure is made up.
+    const bonusText = readText(json, 'Current_bonus');
+    const currentBonus = bonusText === undefined ? null : (readNumber(bonusText) ?? null);
+    return new BonusTransfer(
+      id,
+      amount,
+      status,
+      createDate,
+      message,
+      currentBonus,
+      statusText !== undefined,
+    );
   }
 
   /** The result view's record, members in this order. */
@@ -135,14 +152,19 @@ export class BonusTransferApi {
   }
 
   /**
-   * Withdraws `amount` naira from the bonus into the wallet. Completes with the record; fails
-   * with an AppError whose message is the text to show, or an UnconfirmedPaymentError when the
-   * outcome is open.
+   * Withdraws `amount` naira from the bonus into the wallet under the approval's
+   * `idempotencyKey`. Completes with the record; fails with an AppError whose message is the
+   * text to show, or an UnconfirmedPaymentError when the outcome is open.
    */
-  static transferBonus(token: string, amount: number): Promise<BonusTransfer> {
+  static transferBonus(
+    token: string,
+    amount: number,
+    idempotencyKey: string,
+  ): Promise<BonusTransfer> {
     return sendPayment<BonusTransfer>({
       url: config.apiOrigin + BONUS_TRANSFER_PATH,
       headers: { Authorization: 'Token ' + token, 'Content-Type': 'application/json' },
+      idempotencyKey,
       body: '{"amount":' + amountJson(amount) + '}',
       timeoutMs: BONUS_TRANSFER_TIMEOUT_MS,
       transportTexts: transportTextsOf((error) => BonusTransferApi._mapError(error)),

@@ -80,7 +80,8 @@ describe('sendBulkSms against a server', () => {
   });
   afterEach(() => server.close());
 
-  const send = () => service.sendBulkSms('ACME', 'Hello', NUMBERS, '12345');
+  const KEY = '7a6b5c4d-3e2f-4a1b-8c0d-9e8f7a6b5c4d';
+  const send = () => service.sendBulkSms('ACME', 'Hello', NUMBERS, '12345', KEY);
   const built = (overrides: Record<string, unknown> = {}) =>
     expect.objectContaining({
       Status: 'successful',
@@ -108,6 +109,7 @@ describe('sendBulkSms against a server', () => {
     );
     expect(request?.headers.authorization).toBe('Token tok');
     expect(request?.headers['content-type']).toBe('application/json');
+    expect(request?.headers['idempotency-key']).toBe(KEY);
   });
 
   test.each<[string, number, unknown, string, unknown]>([
@@ -132,7 +134,14 @@ describe('sendBulkSms against a server', () => {
       'application/json',
       { error: 'SMS sent successfully', Status: 'failed' },
     ],
-    ['an empty 200 is a success built here', 200, '', 'text/plain', built()],
+    // A 2xx is no refusal: the reply's status word decides.
+    [
+      'a 202 object is handed back',
+      202,
+      { error: 'Queued elsewhere' },
+      'application/json',
+      { error: 'Queued elsewhere' },
+    ],
   ])('%s', async (_name, status, body, type, expected) => {
     server.handle(reply(status, body, type));
     await expect(send()).resolves.toEqual(expected);
@@ -140,6 +149,10 @@ describe('sendBulkSms against a server', () => {
 
   test.each<[string, number, unknown, string, string]>([
     ['an HTML 200 is open, not a success', 200, '<html>ok</html>', 'text/html', open],
+    // Nothing confirms the send nor what it cost.
+    ['an empty 200 is open, not a success', 200, '', 'text/plain', open],
+    ['a blank 201 is open', 201, '  ', 'application/json', open],
+    ['a 204 is open', 204, '', 'text/plain', open],
     ['a JSON list is open', 200, [1], 'application/json', open],
     ['an HTML 502 is open', 502, '<html>bad gateway</html>', 'text/html', open],
     ['a 500 is open', 500, {}, 'application/json', open],
@@ -173,13 +186,6 @@ describe('sendBulkSms against a server', () => {
     ],
     ['an HTML 404', 404, '<html></html>', 'text/html', 'failed Server error 404'],
     ['an empty 403', 403, '', 'text/plain', 'failed Server error 403'],
-    [
-      'a 202 in JSON is a refusal',
-      202,
-      { error: 'Queued elsewhere' },
-      'application/json',
-      'failed Queued elsewhere',
-    ],
   ])('%s', async (_name, status, body, type, expected) => {
     server.handle(reply(status, body, type));
     expect(await outcome(send())).toBe(expected);

@@ -1,7 +1,9 @@
 // Bulk SMS: one message sent under a sender name to many numbers, paid from the wallet. One POST
-// per send the PIN pad approved, never retried, through `sendPayment`: a time-out, a lost
-// connection, a 5xx or a 2xx page that is not JSON leaves the outcome open (the messages may be
-// out and the wallet charged), so the screen shows it as pending and never invites a second send.
+// per send the PIN pad approved, never retried, through `sendPayment` under the approval's key:
+// a time-out, a lost connection, a 5xx, an empty 2xx or a 2xx page that is not JSON leaves the
+// outcome open (the messages may be out and the wallet charged), so the screen shows it as
+// pending and never invites a second send. Any 2xx with a reply object is read by its status
+// word, whatever its code: a 2xx is no refusal.
 import { AppError } from '../base/errors';
 import { isJsonObject, textOf } from '../base/json';
 import { sendPayment } from '../base/payment_request';
@@ -119,31 +121,28 @@ export class BulkSmsService {
   ) {}
 
   /**
-   * Sends one message to the recipients. Completes with the reply object, or with a record
-   * built here when the server confirmed the send without one; fails with the text to show.
+   * Sends one message to the recipients under the approval's `idempotencyKey`. Completes with
+   * the reply object, or with a record built here when the server's words confirmed the send
+   * without one; fails with the text to show.
    */
   sendBulkSms(
     sender: string,
     message: string,
     recipients: string,
     pin: string,
+    idempotencyKey: string,
   ): Promise<Record<string, unknown>> {
     return sendPayment<Record<string, unknown>>({
       url: this.baseUrl + SEND_SMS_PATH,
       headers: _headers(this.token),
+      idempotencyKey,
       // "recetipient" is the server's own spelling of the key.
       body: JSON.stringify({ sender, message, recetipient: recipients, pin, DND: false }),
       timeoutMs: SEND_SMS_TIMEOUT_MS,
       transportTexts: TRANSPORT_TEXTS,
-      successStatuses: [200, 201],
-      acceptNonJson: true,
-      read: (decoded, _status, { body }) => {
-        if (decoded === undefined) {
-          // An empty confirmation is the server's way of saying "sent". A page that is not
-          // JSON (a proxy's) confirms nothing, so the outcome stays open.
-          if (body.trim() === '') return _buildSuccessResponse(sender, message, recipients);
-          throw new Error('not a reply');
-        }
+      // An empty body or a page that is not JSON (a proxy's) confirms nothing, not even what was
+      // charged: the outcome stays open.
+      read: (decoded) => {
         if (!isJsonObject(decoded)) throw new Error('not a reply');
         const error = Object.prototype.hasOwnProperty.call(decoded, 'error')
           ? decoded.error

@@ -33,7 +33,8 @@ const purchase = {
   smart_card_number: '7012345678',
   customer_name: 'Ada Obi',
 };
-const buy = (origin = server.origin) => CableTVApi.buyCable('tok', purchase, origin);
+const KEY = '9d8c7b6a-5f4e-4d3c-a2b1-0f9e8d7c6b5a';
+const buy = (origin = server.origin) => CableTVApi.buyCable('tok', purchase, KEY, origin);
 
 const plan = (id: number, name: string) => ({ id, package: name, plan_amount: '1000.00' });
 
@@ -129,6 +130,8 @@ describe('validating a smart card', () => {
       ['smart_card_number', '7012345678'],
     ]);
     expect(req?.headers['content-type']).toBeUndefined();
+    // A look-up pays for nothing: only the purchase names its approval.
+    expect(req?.headers).not.toHaveProperty('idempotency-key');
   });
 
   it.each([
@@ -175,6 +178,7 @@ describe('buying', () => {
     );
     expect(req?.headers['content-type']).toBe('application/json');
     expect(req?.headers['authorization']).toBe('Token tok');
+    expect(req?.headers['idempotency-key']).toBe(KEY);
   });
 
   it.each([

@@ -242,13 +242,14 @@ export class CableTVApi {
   }
 
   /**
-   * Buys one plan. Completes with the reply's record whatever its status says (the screen reads
-   * it with the status classifier); a time-out, a lost connection, a 5xx or an unreadable 2xx is
-   * an UnconfirmedPaymentError.
+   * Buys one plan under the approval's `idempotencyKey`. Completes with the reply's record
+   * whatever its status says (the screen reads it with the status classifier); a time-out, a lost
+   * connection, a 5xx or an unreadable 2xx is an UnconfirmedPaymentError.
    */
   static async buyCable(
     token: string,
     purchase: CablePurchase,
+    idempotencyKey: string,
     origin: string = config.apiOrigin,
   ): Promise<CableTransaction> {
     const body = JSON.stringify({
@@ -260,6 +261,7 @@ export class CableTVApi {
     return sendPayment({
       url: origin + CABLE_SUB_PATH,
       headers: _headers(token),
+      idempotencyKey,
       body,
       timeoutMs: CABLE_TIMEOUT_MS,
       transportTexts: {

@@ -81,8 +81,10 @@ describe('reading the bank data', () => {
 });
 
 describe('creating accounts', () => {
+  const KEY = '7a6b5c4d-3e2f-4a1b-8c9d-0e1f2a3b4c5d';
+
   test('no bank selected fails at once and sends nothing', async () => {
-    await expect(service().createVirtualAccounts([])).rejects.toThrow(
+    await expect(service().createVirtualAccounts([], KEY)).rejects.toThrow(
       'You must select at least one bank',
     );
     expect(server.received).toHaveLength(0);
@@ -95,34 +97,50 @@ describe('creating accounts', () => {
     ],
     [['120001'], '{"payvessel":["120001"],"monnify":[]}'],
     [['232', '035'], '{"payvessel":[],"monnify":["232","035"]}'],
-  ])('%j is split by provider in the order chosen', async (codes, body) => {
-    server.handle(reply(200, { message: 'Done' }));
-    await expect(service().createVirtualAccounts(codes)).resolves.toBe('Done');
-    const [request] = server.received;
-    expect(request?.method).toBe('POST');
-    expect(request?.path).toBe('/api/create-virtual-account/');
-    expect(request?.headers.authorization).toBe('Token tok');
-    expect(request?.body).toBe(body);
-  });
+  ])(
+    '%j is split by provider in the order chosen, with the approval’s key',
+    async (codes, body) => {
+      server.handle(reply(200, { message: 'Done' }));
+      await expect(service().createVirtualAccounts(codes, KEY)).resolves.toBe('Done');
+      const [request] = server.received;
+      expect(request?.method).toBe('POST');
+      expect(request?.path).toBe('/api/create-virtual-account/');
+      expect(request?.headers.authorization).toBe('Token tok');
+      expect(request?.headers['idempotency-key']).toBe(KEY);
+      expect(request?.body).toBe(body);
+    },
+  );
 
-  test('a 200 without a message', async () => {
-    server.handle(reply(200, {}));
-    await expect(service().createVirtualAccounts(['232'])).resolves.toBe(
-      'Account generated successfully',
-    );
-  });
+  test.each([{}, { status: true }, { status: 'success' }])(
+    'a 200 %j is a success',
+    async (body) => {
+      server.handle(reply(200, body));
+      await expect(service().createVirtualAccounts(['232'], KEY)).resolves.toBe(
+        'Account generated successfully',
+      );
+    },
+  );
 
   test.each([
     ['a 400 without a message', reply(400, {}), 'Failed: 400', false],
     ['a 201 is a refusal', reply(201, { message: 'Queued' }), 'Queued', false],
+    [
+      'a 200 with status false',
+      reply(200, { status: false, message: 'Provider unavailable' }),
+      'Provider unavailable',
+      false,
+    ],
+    ['a 200 with status false and no message', reply(200, { status: false }), 'Failed: 200', false],
+    ['a 200 with status "failed"', reply(200, { status: 'failed', message: 'No' }), 'No', false],
     ['a 400 with a message', reply(400, { message: 'Verify first' }), 'Verify first', false],
     ['an HTML 502', reply(502, '<html>Bad gateway</html>', 'text/html'), 'confirm', true],
+    ['a 500 in JSON', reply(500, { message: 'Provider error' }), 'confirm', true],
     ['a 200 that cannot be read', reply(200, 'OK', 'text/plain'), 'confirm', true],
     ['an HTML 404', reply(404, '<html>Not found</html>', 'text/html'), 'Invalid JSON', false],
   ])('%s', async (_case, handler, text, open) => {
     server.handle(handler);
     const failure = await service()
-      .createVirtualAccounts(['232'])
+      .createVirtualAccounts(['232'], KEY)
       .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(VirtualAccountError);
     expect(String(failure)).toContain(text);

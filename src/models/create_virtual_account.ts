@@ -1,11 +1,14 @@
 // Personal virtual accounts: bank accounts reserved for the user, one per chosen bank, into
 // which a transfer funds the wallet. The user record says which accounts exist, which banks are
 // offered and whether the identity allows creating more; the creation asks for accounts at the
-// chosen banks, each bank sent to the provider that serves it.
+// chosen banks, each bank sent to the provider that serves it. The creation carries its
+// approval's idempotency key, so a copy sent again after a lost reply creates nothing more.
 import { config } from '../config';
 import { httpRequest, HttpFailure } from '../base/http';
 import { decodeJson, isJsonObject, JsonDecodeError, textOf, tryDecodeJson } from '../base/json';
 import { unreadableReplyLeavesOpen } from '../base/payment_errors';
+import { withIdempotencyKey } from '../base/payment_request';
+import { classifyPaymentStatus } from '../base/payment_status';
 import { userObjectOf } from './identity_verification';
 
 const READ_TIMEOUT_MS = 15_000;
@@ -125,6 +128,12 @@ export function creationLeftOpen(error: unknown): boolean {
   return error instanceof HttpFailure && error.kind !== 'tls' && error.kind !== 'client';
 }
 
+function saysFailed(status: unknown): boolean {
+  return (
+    status === false || (typeof status === 'string' && classifyPaymentStatus(status) === 'failed')
+  );
+}
+
 export class CreateVirtualAccountService {
   constructor(private readonly token: string) {}
 
@@ -153,19 +162,25 @@ export class CreateVirtualAccountService {
     };
   }
 
-  /** Asks for accounts at the banks of `codes`; only 200 is a success, answered with its message. */
-  async createVirtualAccounts(codes: readonly string[]): Promise<string> {
+  /**
+   * Asks for accounts at the banks of `codes` with the approval's key; only a 200 whose "status"
+   * is not false (nor a failure word) is a success, answered with its message.
+   */
+  async createVirtualAccounts(codes: readonly string[], idempotencyKey: string): Promise<string> {
     if (codes.length === 0) throw new VirtualAccountError(VIRTUAL_ACCOUNT_TEXTS.noBank);
     const response = await httpRequest({
       method: 'POST',
       url: `${config.apiOrigin}/api/create-virtual-account/`,
-      headers: this.headers(),
+      headers: withIdempotencyKey(this.headers(), idempotencyKey),
       body: JSON.stringify(creationBody(codes)),
       timeoutMs: CREATE_TIMEOUT_MS,
     });
+    // A server fault says nothing about whether the accounts were made, whatever its body says.
+    if (response.status >= 500)
+      throw new VirtualAccountError(VIRTUAL_ACCOUNT_TEXTS.unconfirmed, true);
     const reply = tryDecodeJson(response.body);
     if (!isJsonObject(reply)) {
-      // A 2xx or 5xx that cannot be read may have created the accounts; a 4xx did not.
+      // A 2xx that cannot be read may have created the accounts; a 4xx did not.
       const open = unreadableReplyLeavesOpen(response.status);
       throw new VirtualAccountError(
         open ? VIRTUAL_ACCOUNT_TEXTS.unconfirmed : new JsonDecodeError().message,
@@ -174,7 +189,9 @@ export class CreateVirtualAccountService {
     }
     const message = reply.message;
     const hasMessage = message !== undefined && message !== null;
-    if (response.status === 200) {
+    // A provider that could not create the accounts still answers 200, with "status" false
+    // (or a failure word).
+    if (response.status === 200 && !saysFailed(reply.status)) {
       return hasMessage ? textOf(message) : VIRTUAL_ACCOUNT_TEXTS.created;
     }
     throw new VirtualAccountError(

@@ -1,12 +1,16 @@
 import { fakePlatform } from '../../test/fakes';
 import { reply, startTestServer, type TestServer } from '../../test/support/http_server';
 import { outcome } from '../../test/support/payment_outcome';
+import { randomJsonValues } from '../../test/support/random_json';
 import { AppError } from '../base/errors';
+import { isJsonObject } from '../base/json';
+import { UNCONFIRMED_PAYMENT_TEXT } from '../base/payment_errors';
 import {
   _extractError,
   DataPlan,
   DataPlanCache,
   DataTopupService,
+  normalisePurchaseReply,
   PLAN_CACHE_KEY,
   PLAN_CACHE_MAX_AGE_MS,
   PLAN_CACHE_TIME_KEY,
@@ -162,7 +166,8 @@ describe('_extractError', () => {
 });
 
 describe('buyData', () => {
-  const buy = () => service.buyData('41', true, '08030000001', 2, '12345');
+  const KEY = '0b6f3c1e-7a2d-4e59-9c84-5f1a2b3c4d5e';
+  const buy = () => service.buyData('41', true, '08030000001', 2, '12345', KEY);
   const open =
     'open We could not confirm this payment yet. Check your history before trying again.';
 
@@ -177,6 +182,13 @@ describe('buyData', () => {
     );
     expect(req?.headers['content-type']).toBe('application/json');
     expect(req?.headers['authorization']).toBe('Token tok');
+    expect(req?.headers['idempotency-key']).toBe(KEY);
+  });
+
+  it('sends no key with the plan list, which pays for nothing', async () => {
+    server.handle(reply(200, { Dataplans: {} }));
+    await service.getDataPlans('MTN', 'SME');
+    expect(server.received[0]?.headers).not.toHaveProperty('idempotency-key');
   });
 
   type Row = [name: string, status: number, body: unknown, result: string, text: string];
@@ -272,16 +284,58 @@ describe('buyData', () => {
       'failed',
       'Transaction failed',
     ],
-    // 8: none of these
-    [
-      'data without success',
-      200,
-      { data: { msg: 'x' } },
-      'success',
-      'Transaction submitted successfully',
-    ],
-    ['an empty object on a 200', 200, {}, 'success', 'Transaction submitted successfully'],
+    // 8: none of these. Nothing says the bundle went out, so the person checks the history.
+    ['data without success', 200, { data: { msg: 'x' } }, 'pending', UNCONFIRMED_PAYMENT_TEXT],
+    ['an empty object on a 200', 200, {}, 'pending', UNCONFIRMED_PAYMENT_TEXT],
+    ['only a message on a 201', 201, { message: 'Sent' }, 'pending', UNCONFIRMED_PAYMENT_TEXT],
     ['an empty object on a 400', 400, {}, 'failed', 'Transaction failed'],
+    // A success flag that is not true says nothing.
+    [
+      'status 1 with data',
+      200,
+      { status: 1, data: {} },
+      'pending',
+      'Transaction is being processed',
+    ],
+    [
+      'data success "yes"',
+      200,
+      { data: { success: 'yes', status: 'success', msg: 'Done' } },
+      'pending',
+      'Done',
+    ],
+    // A failure said anywhere outweighs the shape's success.
+    ['success false', 200, { success: false }, 'failed', 'Transaction failed'],
+    [
+      'success false beside a successful Status',
+      200,
+      { Status: 'successful', api_response: 'Sent 1GB', success: false, message: 'Declined' },
+      'failed',
+      'Declined',
+    ],
+    ['status false without data', 200, { status: false }, 'failed', 'Transaction failed'],
+    [
+      'a failed data.Status beside code 200',
+      200,
+      { code: 200, data: { Status: 'Failed', msg: 'Sent' } },
+      'failed',
+      'Transaction failed',
+    ],
+    [
+      'a declined data.status beside status true',
+      200,
+      { status: true, data: { status: 'declined', true_response: 'Gifted' } },
+      'failed',
+      'Transaction failed',
+    ],
+    ['result failed', 200, { result: 'failed' }, 'failed', 'Transaction failed'],
+    [
+      'result failed beside a success code',
+      200,
+      { code: '200', result: 'FAILED', message: 'Wallet balance too low' },
+      'failed',
+      'Insufficient wallet balance',
+    ],
     // A status word is read wherever it sits, with its lower-case key and without "data".
     ['a lower-case failed status', 200, { status: 'failed' }, 'failed', 'Transaction failed'],
     [
@@ -418,9 +472,83 @@ describe('buyData', () => {
 
   it('counts a broken connection as open', async () => {
     const closed = new DataTopupService('http://127.0.0.1:9', 'tok');
-    expect(await outcome(closed.buyData('41', false, '08030000001', 1, ''))).toBe(
+    expect(await outcome(closed.buyData('41', false, '08030000001', 1, '', KEY))).toBe(
       'open No internet connection. Please check your network and try again.',
     );
+  });
+});
+
+describe('normalisePurchaseReply over hostile replies', () => {
+  const FAILED_WORDS = ['failed', 'declined', 'rejected', 'unsuccessful'];
+  const SUCCESS_WORDS = ['successful', 'success', 'completed'];
+  const own = (obj: Record<string, unknown>, key: string): unknown =>
+    Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : undefined;
+  const word = (value: unknown, words: string[]) =>
+    typeof value === 'string' && words.includes(value.trim().toLowerCase());
+  const levels = (reply: Record<string, unknown>) => {
+    const data = own(reply, 'data');
+    return isJsonObject(data) ? [reply, data] : [reply];
+  };
+
+  /** A failure said at the top or inside "data", as the providers say it. */
+  const saysFailed = (reply: Record<string, unknown>) =>
+    levels(reply).some((obj) =>
+      ['Status', 'status', 'success', 'result'].some((key) => {
+        const value = own(obj, key);
+        return value === false || word(value, FAILED_WORDS);
+      }),
+    );
+
+  /** Something that says the purchase went through. */
+  const saysSucceeded = (reply: Record<string, unknown>) =>
+    levels(reply).some(
+      (obj) =>
+        word(own(obj, 'Status'), SUCCESS_WORDS) ||
+        word(own(obj, 'status'), SUCCESS_WORDS) ||
+        own(obj, 'status') === true ||
+        own(obj, 'success') === true ||
+        ['200', '202', 200, 202].includes(own(obj, 'code') as string | number),
+    );
+
+  // The markers a provider adds to a reply of any other shape.
+  const MARKERS: [string, unknown][] = [
+    ['success', false],
+    ['status', false],
+    ['result', 'failed'],
+    ['Status', 'Declined'],
+    ['code', 200],
+    ['status', true],
+  ];
+
+  const replies = (): Record<string, unknown>[] => {
+    const out: Record<string, unknown>[] = [];
+    randomJsonValues(20_240_611, 2500).forEach((value, i) => {
+      const [key, marker] = MARKERS[i % MARKERS.length] as [string, unknown];
+      const base = isJsonObject(value) ? value : { data: value };
+      out.push(base, { ...base, [key]: marker });
+      out.push({ ...base, data: isJsonObject(base.data) ? { ...base.data, [key]: marker } : {} });
+    });
+    return out;
+  };
+
+  it('never reads a success without a success marker, nor past a failure marker', () => {
+    const wrong: string[] = [];
+    for (const reply of replies()) {
+      let status: unknown;
+      try {
+        status = normalisePurchaseReply(reply, 200).Status;
+      } catch (error) {
+        // A "data" that is not an object is unreadable: the purchase stays open.
+        expect((error as Error).name).toBe('ShapeError');
+        continue;
+      }
+      expect(['success', 'pending', 'failed']).toContain(status);
+      const failed = saysFailed(reply);
+      if ((failed && status !== 'failed') || (status === 'success' && !saysSucceeded(reply))) {
+        wrong.push(JSON.stringify(reply) + ' → ' + String(status));
+      }
+    }
+    expect(wrong.slice(0, 5)).toEqual([]);
   });
 });
 

@@ -3,12 +3,14 @@
 // The two requests treat failures differently. A plan-list failure is an error carrying the text
 // to show. A purchase, sent through `sendPayment`, turns every 2xx and every refusal into one
 // record with "Status" (success, pending or failed, by the one status classifier),
-// "api_response" and "message". A failure that leaves the purchase's outcome open (a time-out,
+// "api_response" and "message": only a clear success marker makes a success, and a failure
+// marker anywhere outweighs it. A failure that leaves the purchase's outcome open (a time-out,
 // a lost connection, a 5xx, a 2xx that cannot be read) is an UnconfirmedPaymentError, so the
 // screen shows it as pending rather than inviting a second charge.
 import { AppError } from '../base/errors';
 import { HttpFailure, httpRequest, type HttpFailureKind, type HttpResponse } from '../base/http';
 import { decodeJson, decodeReply, isJsonObject, textOf } from '../base/json';
+import { UNCONFIRMED_PAYMENT_TEXT } from '../base/payment_errors';
 import { sendPayment } from '../base/payment_request';
 import { classifyPaymentStatus, type PaymentStatus } from '../base/payment_status';
 import type { NetworkName } from '../base/phone_support';
@@ -164,6 +166,28 @@ function looseStatusWord(record: Record<string, unknown>): string | undefined {
   return undefined;
 }
 
+/** The keys under which the providers behind this endpoint say a purchase failed. */
+const FAILURE_KEYS = ['Status', 'status', 'success', 'result'] as const;
+
+/** false, or a word the one classifier reads as failed. */
+function saysFailed(value: unknown): boolean {
+  return (
+    value === false || (typeof value === 'string' && classifyPaymentStatus(value) === 'failed')
+  );
+}
+
+/**
+ * Whether the reply says the purchase failed anywhere a provider puts it, at the top or inside
+ * "data". Such a reply is never read as a success, whatever else it holds.
+ */
+function hasFailureMarker(record: Record<string, unknown>): boolean {
+  const saysIt = (obj: Record<string, unknown>) =>
+    FAILURE_KEYS.some((key) => present(obj, key) && saysFailed(obj[key]));
+  if (saysIt(record)) return true;
+  const data = present(record, 'data') ? record.data : undefined;
+  return isJsonObject(data) && saysIt(data);
+}
+
 /** The status and the text a purchase reply says, by the first shape it has. */
 function shapeOf(
   record: Record<string, unknown>,
@@ -186,8 +210,15 @@ function shapeOf(
   if (present(record, 'status') && present(record, 'data')) {
     const data = dataObject(record);
     const flag = record.status;
+    // Only true says success; a flag that is neither true, false nor a word says nothing.
     const status: PaymentStatus =
-      flag === true ? 'success' : typeof flag === 'string' ? classifyPaymentStatus(flag) : 'failed';
+      flag === true
+        ? 'success'
+        : flag === false
+          ? 'failed'
+          : typeof flag === 'string'
+            ? classifyPaymentStatus(flag)
+            : 'pending';
     return { status, text: textField(data, 'true_response') };
   }
   if (present(record, 'code')) {
@@ -198,9 +229,9 @@ function shapeOf(
     const data = dataObject(record);
     if (present(data, 'success')) {
       const word = statusOfWord(data.status);
-      // Both must say success; a word that says pending or failed is taken as it says.
+      // Both must say success; a success word beside a flag that is not true proves nothing.
       const status: PaymentStatus =
-        word === 'success' ? (data.success === true ? 'success' : 'failed') : word;
+        word === 'success' ? (data.success === true ? 'success' : 'pending') : word;
       return { status, text: textField(data, 'msg') };
     }
   }
@@ -208,13 +239,19 @@ function shapeOf(
   const word = looseStatusWord(record);
   if (word !== undefined)
     return { status: classifyPaymentStatus(word), text: textField(record, 'message') };
-  return { status: ok ? 'success' : 'failed', text: ok ? DATA_TEXTS.submitted : '' };
+  // Nothing says what became of the purchase: a 2xx proves only that the request arrived.
+  return ok
+    ? { status: 'pending', text: UNCONFIRMED_PAYMENT_TEXT }
+    : { status: 'failed', text: '' };
 }
 
 /**
  * The normalised record of a purchase reply that was decoded as a JSON object: every key the
- * server sent, with "Status", "api_response" and "message" set by the reply's shape. Throws a
- * ShapeError when a "data" the shape reads is not an object.
+ * server sent, with "Status", "api_response" and "message" set by the reply's shape. A failure
+ * said anywhere ("success" or "status" false, a failure word under "Status", "status" or
+ * "result", at the top or inside "data") makes it failed whatever the shape said; a 2xx with no
+ * clear success is pending, never a success. Throws a ShapeError when a "data" the shape reads
+ * is not an object.
  */
 export function normalisePurchaseReply(
   decoded: Record<string, unknown>,
@@ -222,6 +259,11 @@ export function normalisePurchaseReply(
 ): DataPurchaseRecord {
   const record: DataPurchaseRecord = { ...decoded };
   let { status, text } = shapeOf(record, httpStatus);
+  if (status !== 'failed' && hasFailureMarker(record)) {
+    // The shape's own text may be the success message the marker contradicts.
+    status = 'failed';
+    text = textField(record, 'message');
+  }
   const lower = text.toLowerCase();
   // Success messages often quote the new wallet balance, so only a reply that is not already a
   // success or pending is turned into a balance failure.
@@ -296,8 +338,9 @@ export class DataTopupService {
   }
 
   /**
-   * Buys a plan. Completes with the normalised record for every reply that can be read; fails
-   * when no reply came (open when the request may have reached the server).
+   * Buys a plan under the approval's `idempotencyKey`. Completes with the normalised record for
+   * every reply that can be read; fails when no reply came (open when the request may have
+   * reached the server).
    */
   async buyData(
     planId: string,
@@ -305,6 +348,7 @@ export class DataTopupService {
     phoneNumber: string,
     network: number,
     pin: string,
+    idempotencyKey: string,
   ): Promise<DataPurchaseRecord> {
     const body = JSON.stringify({
       mobile_number: phoneNumber,
@@ -316,6 +360,7 @@ export class DataTopupService {
     return sendPayment<DataPurchaseRecord>({
       url: this.baseUrl + DATA_PURCHASE_PATH,
       headers: this._headers(),
+      idempotencyKey,
       body,
       timeoutMs: DATA_TIMEOUT_MS,
       transportTexts: TRANSPORT_TEXTS,

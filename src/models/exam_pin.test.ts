@@ -195,6 +195,7 @@ describe('ExamPinApi against a server', () => {
     expect(request?.path).toBe('/api/user/');
     expect(request?.headers.authorization).toBe('Token tok');
     expect(request?.headers.accept).toBe('application/json');
+    expect(request?.headers).not.toHaveProperty('idempotency-key');
   });
 
   test.each<[string, number, unknown, string]>([
@@ -209,6 +210,8 @@ describe('ExamPinApi against a server', () => {
 
   const purchase = { id: 9, exam_name: 'WAEC', quantity: 2, Status: 'successful', data: '[]' };
   const open = `open ${UNCONFIRMED_PAYMENT_TEXT}`;
+  const KEY = '1e2d3c4b-5a69-4788-a9b0-c1d2e3f4a5b6';
+  const buy = (quantity = 2) => ExamPinApi.purchasePin('WAEC', quantity, 'tok', KEY);
 
   test.each<[string, number, unknown, string]>([
     [
@@ -217,7 +220,21 @@ describe('ExamPinApi against a server', () => {
       { ...purchase, message: 'Done' },
       `ok ${JSON.stringify({ ...purchase, message: 'Done' })}`,
     ],
-    ['200 is a refusal in its own words', 200, { error: 'Not created' }, 'failed Not created'],
+    // Any 2xx is read as the purchase it may be; its status word decides, never its code.
+    [
+      'a 200 is handed back like a 201',
+      200,
+      { Status: 'successful' },
+      `ok ${JSON.stringify({ Status: 'successful' })}`,
+    ],
+    [
+      'a 202 is handed back like a 201',
+      202,
+      { ...purchase, Status: 'processing' },
+      `ok ${JSON.stringify({ ...purchase, Status: 'processing' })}`,
+    ],
+    ['a 200 that cannot be a purchase is open', 200, { id: 'x' }, open],
+    ['a blank 200 is open', 200, '', open],
     [
       'ten PINs at most',
       400,
@@ -238,24 +255,23 @@ describe('ExamPinApi against a server', () => {
     ['a 502 page is open', 502, '<html></html>', open],
   ])('a purchase: %s', async (_name, status, body, expected) => {
     server.handle(reply(status, body));
-    expect(await outcome(ExamPinApi.purchasePin('WAEC', 2, 'tok'))).toBe(expected);
+    expect(await outcome(buy())).toBe(expected);
   });
 
-  test('a purchase sends the exam and the quantity, and no PIN', async () => {
+  test('a purchase sends the exam and the quantity, no PIN, under the approval key', async () => {
     server.handle(reply(201, purchase));
-    await ExamPinApi.purchasePin('WAEC', 2, 'tok');
+    await buy();
     const [request] = server.received;
     expect(request?.method).toBe('POST');
     expect(request?.path).toBe('/api/epin/');
     expect(JSON.parse(request?.body ?? '')).toEqual({ exam_name: 'WAEC', quantity: 2 });
     expect(request?.headers['content-type']).toBe('application/json');
     expect(request?.headers.authorization).toBe('Token tok');
+    expect(request?.headers['idempotency-key']).toBe(KEY);
   });
 
   test('a lost connection after sending is open', async () => {
     server.handle((_req, res) => res.socket?.destroy());
-    expect(await outcome(ExamPinApi.purchasePin('WAEC', 1, 'tok'))).toBe(
-      'open No internet connection. Please check your network.',
-    );
+    expect(await outcome(buy(1))).toBe('open No internet connection. Please check your network.');
   });
 });

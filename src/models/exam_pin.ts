@@ -2,10 +2,12 @@
 // with its scratch cards. Both requests go to the exam origin (a setting of its own), never to
 // another host: the session token travels with them.
 //
-// A purchase is a paying request: it goes through `sendPayment`, so a reply that leaves the
-// outcome open (a time-out, a lost connection, a 5xx, a 201 that cannot be read as a purchase)
-// is an UnconfirmedPaymentError and the screen shows it as pending. The PINs may have been
-// bought; buying again from a failure face would charge twice.
+// A purchase is a paying request: it goes through `sendPayment` under its approval's key, so a
+// reply that leaves the outcome open (a time-out, a lost connection, a 5xx, a 2xx that cannot be
+// read as a purchase) is an UnconfirmedPaymentError and the screen shows it as pending. Every
+// 2xx is read as a purchase, not only the 201 the server usually sends: its status word, read by
+// the one classifier, says what happened. The PINs may have been bought; buying again from a
+// failure face would charge twice.
 import { config } from '../config';
 import { type IsoDateTime, parseIso8601, toUtcFields } from '../base/dates';
 import { AppError } from '../base/errors';
@@ -339,11 +341,16 @@ export const ExamPinApi = {
   },
 
   /**
-   * Buys `quantity` PINs of one exam. Answers the reply object as received (its message keys
-   * reach the screen). A definite refusal is an AppError with the text to show; an open outcome
-   * an UnconfirmedPaymentError.
+   * Buys `quantity` PINs of one exam under the approval's `idempotencyKey`. Answers the reply
+   * object as received (its message keys reach the screen). A definite refusal is an AppError
+   * with the text to show; an open outcome an UnconfirmedPaymentError.
    */
-  purchasePin(examName: string, quantity: number, token: string): Promise<Record<string, unknown>> {
+  purchasePin(
+    examName: string,
+    quantity: number,
+    token: string,
+    idempotencyKey: string,
+  ): Promise<Record<string, unknown>> {
     return sendPayment<Record<string, unknown>>({
       url: config.examOrigin + EXAM_PURCHASE_PATH,
       headers: {
@@ -351,13 +358,13 @@ export const ExamPinApi = {
         Accept: 'application/json',
         Authorization: authorization(token),
       },
+      idempotencyKey,
       // No PIN travels with this purchase: the PIN pad has approved it on the device.
       body: JSON.stringify({ exam_name: examName, quantity }),
       timeoutMs: EXAM_PURCHASE_TIMEOUT_MS,
       transportTexts: TRANSPORT_TEXTS,
-      successStatuses: [201],
       read: (decoded) => {
-        // A 201 is a purchase made: one we cannot read as a purchase is open, not failed.
+        // A 2xx may be a purchase made: one we cannot read as a purchase is open, not failed.
         if (!isJsonObject(decoded)) throw new Error('not a purchase');
         try {
           ExamPinTransaction.fromJson(decoded);

@@ -117,6 +117,15 @@ describe('the records', () => {
       'FAILED',
     );
   });
+
+  it.each([
+    [{ Status: 'pending' }, true],
+    [{ Status: null, status: 'queued' }, true],
+    [{ Status: null }, false],
+    [{}, false],
+  ])('%j says whether the reply named a status: %p', (json, given) => {
+    expect(FundTransferTransaction.fromJson(json).statusGiven).toBe(given);
+  });
 });
 
 describe('_extractError', () => {
@@ -222,6 +231,15 @@ describe('the read requests', () => {
       'failed Fee unavailable',
     ],
     ['a 200 without "status"', reply(200, { fee: 10 }), 'failed Request failed'],
+    // Read as 0 these would be confirmed as a fee the server never gave.
+    [
+      'a 200 without a fee',
+      reply(200, { status: true, message: 'Fee calculated' }),
+      'failed Fee calculated',
+    ],
+    ['a fee that is no number', reply(200, { status: true, fee: 'n/a' }), 'failed Request failed'],
+    ['a fee below zero', reply(200, { status: true, fee: -5 }), 'failed Request failed'],
+    ['a fee of 0', reply(200, { status: true, fee: 0 }), 'ok 0'],
     ['a refusal', reply(400, { detail: 'Bad amount' }), 'failed Bad amount'],
   ])('asks the fee: %s', async (_case, handler, expected) => {
     server.handle(handler);
@@ -232,9 +250,10 @@ describe('the read requests', () => {
 
 describe('initiateTransfer', () => {
   const transfer = { id: 5, Status: 'successful', amount: '5000', account_name: 'JOHN DOE' };
+  const KEY = '6f1c2a9e-3b7d-4e8f-9a0b-1c2d3e4f5a6b';
   const send = () =>
     service
-      .initiateTransfer('0123456789', '5000.0', 3, 'demo')
+      .initiateTransfer('0123456789', '5000.0', 3, 'demo', KEY)
       .then((r) => `${r.transfer.status} ${r.message}`);
 
   it.each<[string, Handler, string]>([
@@ -272,13 +291,24 @@ describe('initiateTransfer', () => {
     expect(server.received).toHaveLength(1);
   });
 
-  it('sends the four keys in order, the bank id as a number', async () => {
+  it("sends the four keys in order, the bank id as a number, under the approval's key", async () => {
     server.handle(reply(200, { transfer }));
     await send();
     expect(server.received[0]?.path).toBe('/api/v1/fundtransfer/');
     expect(server.received[0]?.body).toBe(
       '{"bank_id":3,"account_number":"0123456789","amount":"5000.0","narration":"demo"}',
     );
+    expect(server.received[0]?.headers['idempotency-key']).toBe(KEY);
+  });
+
+  it('sends the key with the transfer only: the fee and the enquiry carry none', async () => {
+    server.handle(reply(200, { status: true, fee: 10, account_name: 'JOHN DOE' }));
+    await service.getTransferFee('5000.0');
+    await service.verifyAccount('0123456789', '044');
+    expect(server.received.map((r) => r.headers['idempotency-key'])).toEqual([
+      undefined,
+      undefined,
+    ]);
   });
 });
 

@@ -1,8 +1,9 @@
 // Bank transfer: the list of banks with today's remaining allowance, the account-name enquiry of
 // one number at one bank (or at many banks at once), the fee of an amount, and the transfer
-// itself. The transfer is a paying request: it goes through `sendPayment`, so a time-out, a lost
-// connection, a 5xx or a 2xx that cannot be read is an UnconfirmedPaymentError (the screen shows
-// it as pending), never a failure that invites sending the money again.
+// itself. The transfer is a paying request: it goes through `sendPayment` with its approval's
+// idempotency key, so a time-out, a lost connection, a 5xx or a 2xx that cannot be read is an
+// UnconfirmedPaymentError (the screen shows it as pending), never a failure that invites sending
+// the money again.
 import { localFieldsAt, parseIso8601, toUtcFields, type DateFields } from '../base/dates';
 import { AppError, stripException } from '../base/errors';
 import { HttpFailure, httpRequest, type HttpResponse } from '../base/http';
@@ -210,6 +211,18 @@ export class TransferFeeResponse {
     const map = object(json);
     return new TransferFeeResponse(boolean(map, 'status', false), number(map, 'fee'));
   }
+
+  /**
+   * Whether the reply states a fee: a number of naira, not below zero. `fromJson` reads a missing
+   * or unreadable fee as 0, which the confirmation must never show as if the server had said it.
+   */
+  static statesFee(json: unknown): boolean {
+    if (!isJsonObject(json)) return false;
+    const value = own(json, 'fee');
+    if (value === undefined || value === null) return false;
+    const fee = readNumber(textOf(value));
+    return fee !== undefined && fee >= 0;
+  }
 }
 
 export class FundTransferTransaction {
@@ -233,15 +246,18 @@ export class FundTransferTransaction {
     readonly providerReference: string,
     readonly createDate: RecordTime,
     readonly completedAt: RecordTime | null,
+    /**
+     * Whether the reply named a status: without one, `status` holds the "PENDING" the receipt
+     * shows, which says the server confirmed nothing.
+     */
+    readonly statusGiven: boolean,
   ) {}
 
   static fromJson(json: unknown): FundTransferTransaction {
     const map = object(json);
     const bank = own(map, 'bank');
-    const status =
-      own(map, 'Status') !== undefined && own(map, 'Status') !== null
-        ? text(map, 'Status')
-        : text(map, 'status', 'PENDING');
+    const given = (key: string) => own(map, key) !== undefined && own(map, key) !== null;
+    const status = given('Status') ? text(map, 'Status') : text(map, 'status', 'PENDING');
     const created = own(map, 'create_date');
     const completed = own(map, 'completed_at');
     return new FundTransferTransaction(
@@ -265,6 +281,7 @@ export class FundTransferTransaction {
       (created !== undefined && created !== null ? parseRecordTime(textOf(created)) : null) ??
         nowTime(),
       completed !== undefined && completed !== null ? parseRecordTime(textOf(completed)) : null,
+      given('Status') || given('status'),
     );
   }
 
@@ -406,30 +423,35 @@ export class FundTransferService {
     }
   }
 
-  /** The fee of an amount. Its failures reach the caller as they are; the screen shows none. */
+  /**
+   * The fee of an amount. Only a 200 whose "status" is true and that states the fee is one; any
+   * other reply or failure reaches the caller as it is (the confirmation then shows no fee).
+   */
   getTransferFee(amount: string): Promise<TransferFeeResponse> {
     return this.call('POST', '/fee/', { amount }, (json, status) => {
       if (status !== 200) return undefined;
       const fee = TransferFeeResponse.fromJson(json);
-      return fee.status ? fee : undefined;
+      return fee.status && TransferFeeResponse.statesFee(json) ? fee : undefined;
     });
   }
 
   /**
-   * The transfer, sent once and never retried. A refusal (a reply below 500 that is not 2xx)
-   * fails with the server's words; whatever leaves the outcome open is an
-   * UnconfirmedPaymentError.
+   * The transfer, sent once under the approval's `idempotencyKey` and never retried. A refusal
+   * (a reply below 500 that is not 2xx) fails with the server's words; whatever leaves the
+   * outcome open is an UnconfirmedPaymentError.
    */
   initiateTransfer(
     accountNumber: string,
     amount: string,
     bankId: number,
     narration: string,
+    idempotencyKey: string,
   ): Promise<FundTransferResponse> {
     return sendPayment({
       method: 'POST',
       url: this.baseUrl + '/',
       headers: this._headers(),
+      idempotencyKey,
       body: JSON.stringify({
         bank_id: bankId,
         account_number: accountNumber,

@@ -114,6 +114,12 @@ describe('reading the reply', () => {
       'AppError Try later',
     ],
     ['a 500 empty object', 500, '{}', 'AppError Request failed: 500'],
+    [
+      'a 400 "msg" that String throws on, as its text',
+      400,
+      '{"msg":{"toString":"x","valueOf":1}}',
+      'AppError {toString: x, valueOf: 1}',
+    ],
     ['a 404 empty body', 404, '', 'AppError Server returned empty response. Status: 404'],
     ['a 502 HTML page', 502, '<html>Bad Gateway</html>', 'JsonDecodeError'],
   ])('%s', async (_case, status, body, expected) => {

@@ -4,16 +4,22 @@ import { HttpFailure } from '../base/http';
 import { session } from '../base/session';
 import { getDiscosList } from './bill_payment';
 import {
+  _getCableLogoPath,
   _getDiscoLogoPath,
+  _getExamLogoPath,
   _normalizeItem,
   _parseOldFormat,
+  bankLogoUrl,
   historyCache,
   HistoryService,
   HistoryUnauthorizedError,
+  identityOf,
   mapHistoryError,
+  networkLogoPath,
   readHistoryPage,
   searchTextOf,
   stopHistoryCacheWrites,
+  type HistoryItem,
 } from './history';
 
 const companies = getDiscosList();
@@ -184,6 +190,108 @@ describe('reading a page', () => {
   });
 });
 
+// Objects of a reply that `String`, template literals and `Number` throw on (or, for "valueOf"
+// alone, read as "[object Object]"), with the text they read as.
+const HOSTILE: readonly [string, string][] = [
+  ['{"toString":"x"}', '{toString: x}'],
+  ['{"valueOf":1}', '{valueOf: 1}'],
+  ['{"toString":"x","valueOf":1}', '{toString: x, valueOf: 1}'],
+];
+
+// Every key that a title, the search text, the identity or a logo is read from.
+const READ_KEYS = [
+  'plan_name',
+  'plan_network',
+  'mobile_number',
+  'package',
+  'smart_card_number',
+  'cablename',
+  'disco_model_name',
+  'disco_name',
+  'disco_logo',
+  'disco_model_logo',
+  'meter_number',
+  'sendername',
+  'total',
+  'exam_name',
+  'quantity',
+  'nin',
+  'full_name',
+  'account_name',
+  'account_number',
+  'bank_name',
+  'bank',
+  'bank_logo_url',
+  'gateway',
+  'ident',
+  'id',
+  'reference',
+  'amount',
+  'Status',
+  'create_date',
+];
+
+describe.each(HOSTILE)('a reply whose every value is %s', (json, t) => {
+  const body = (record: Record<string, unknown>) => {
+    const value = JSON.parse(json) as unknown;
+    const all = Object.fromEntries(READ_KEYS.map((key) => [key, value]));
+    return JSON.stringify({ results: [{ ...all, ...record }], has_more: value });
+  };
+  const firstItem = (record: Record<string, unknown>): HistoryItem => {
+    const item = readHistoryPage(body(record)).items[0];
+    if (!item) throw new Error('no item');
+    return item;
+  };
+
+  it("each kind's title, search text and identity hold the text", () => {
+    const titles: [string, string][] = [
+      ['data', `${t} - ${t}`],
+      ['airtime', `${t} - ${t}`],
+      ['tv', `${t} - ${t}`],
+      ['billpayment', `${t} - ${t}`],
+      ['bulksms', `${t} - ${t} recipients`],
+      ['exampin', `${t} - Qty: ${t}`],
+      ['nin', `NIN: ${t} - ${t}`],
+      ['fundtransfer', `To ${t} - ${t}`],
+      ['deposit', `Deposit via ${t}`],
+    ];
+    const read = titles.map(([type]) => {
+      const item = firstItem({ tx_type: type });
+      return [
+        type,
+        item.display_desc,
+        identityOf(item),
+        searchTextOf(item).includes(t.toLowerCase()),
+      ];
+    });
+    expect(read).toEqual(titles.map(([type, title]) => [type, title, t, true]));
+  });
+
+  it('the type, the title and the paging flag read as their texts', () => {
+    const value = JSON.parse(json) as unknown;
+    expect(firstItem({ tx_type: value }).tx_type).toBe(t);
+    expect(firstItem({ tx_type: 'data', display_desc: value }).display_desc).toBe(t);
+    expect(readHistoryPage(body({})).hasMore).toBe(false);
+  });
+
+  it('the logos find nothing of their tables; the addresses read as the text', () => {
+    const item = firstItem({ tx_type: 'billpayment' });
+    expect(networkLogoPath(item)).toBeUndefined();
+    expect(_getCableLogoPath(item)).toBeUndefined();
+    expect(_getExamLogoPath(item)).toBeUndefined();
+    expect(_getDiscoLogoPath(item, companies)).toBe(t);
+    expect(bankLogoUrl(item)).toBe(t);
+  });
+
+  it('is cached and read back as it was', async () => {
+    const item = firstItem({ tx_type: 'bulksms' });
+    await historyCache.write([item]);
+    const [read] = (await historyCache.read()) ?? [];
+    expect(read).toEqual(item);
+    expect(read?.display_desc).toBe(`${t} - ${t} recipients`);
+  });
+});
+
 describe('HistoryService', () => {
   const server = serveApiForEachTest();
 
@@ -268,4 +376,42 @@ describe('the cache', () => {
     await asked;
     expect(await historyCache.read()).toBeNull();
   });
+
+  // A cycle and a BigInt cannot come from a reply; they make the JSON writer throw as a reply's
+  // text does that is longer than the engine's longest string once escaped, which is mocked.
+  it.each<[string, () => HistoryItem[]]>([
+    [
+      'holds a cycle',
+      () => {
+        const item: Record<string, unknown> = { ident: 'loop' };
+        item.self = item;
+        return [item];
+      },
+    ],
+    ['holds a BigInt', () => [{ ident: 'big', amount: BigInt(10) }]],
+    [
+      'is too long a text for the engine',
+      () => {
+        jest.spyOn(JSON, 'stringify').mockImplementationOnce(() => {
+          throw new RangeError('Invalid string length');
+        });
+        return [_normalizeItem({ ident: 'long' })];
+      },
+    ],
+  ])(
+    'a list that %s is not written, and neither fails nor stops later writes',
+    async (_case, make) => {
+      try {
+        await historyCache.write([_normalizeItem({ ident: 'before' })]);
+        const unwritable = make();
+        await expect(historyCache.write(unwritable)).resolves.toBeUndefined();
+        expect((await historyCache.read())?.map(identityOf)).toEqual(['before']);
+        await historyCache.write([_normalizeItem({ ident: 'after' })]);
+        expect((await historyCache.read())?.map(identityOf)).toEqual(['after']);
+        await expect(stopHistoryCacheWrites()).resolves.toBeUndefined();
+      } finally {
+        jest.restoreAllMocks();
+      }
+    },
+  );
 });

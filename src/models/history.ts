@@ -372,11 +372,16 @@ export const historyCache: HistoryCacheStore = {
   },
   write(items) {
     const mine = writeGeneration;
-    const text = JSON.stringify(items.slice(0, HISTORY_CACHE_LIMIT));
+    const kept = items.slice(0, HISTORY_CACHE_LIMIT);
     const run = writeInFlight.then(async () => {
       // A sign-out since this write was asked for: the person's history stays erased.
       if (mine !== writeGeneration) return;
       try {
+        // Writing the text out can fail too: past the engine's longest string (a reply's control
+        // characters grow to six each when escaped). It is swallowed like a failed store write,
+        // so it neither fails the page load that asked for it nor leaves a rejected step for
+        // later writes and the session end to wait on.
+        const text = JSON.stringify(kept);
         await platform.kv.setString(HISTORY_CACHE_KEY, text);
       } catch {
         // The cache only speeds up the next start; a failed write costs nothing else.

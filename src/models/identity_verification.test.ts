@@ -72,9 +72,10 @@ describe('reading the status', () => {
 });
 
 describe('sending a verification', () => {
-  const send = () => service().verifyIdentity('  Ada Obi ', ' 1990-05-12 ', ` ${BVN} `, 'BVN');
+  const KEY = '3c9e1f2a-6b7d-4e8f-9a0b-1c2d3e4f5a6b';
+  const send = () => service().verifyIdentity('  Ada Obi ', ' 1990-05-12 ', ` ${BVN} `, 'BVN', KEY);
 
-  test('POSTs the four values trimmed, keys in order', async () => {
+  test('POSTs the four values trimmed, keys in order, with the approval’s key', async () => {
     server.handle(reply(201, { message: 'BVN verified' }));
     await expect(send()).resolves.toEqual({ message: 'BVN verified' });
     const [request] = server.received;
@@ -82,6 +83,7 @@ describe('sending a verification', () => {
     expect(request?.path).toBe('/api/identity-verification/');
     expect(request?.headers.authorization).toBe('Token tok');
     expect(request?.headers['content-type']).toBe('application/json');
+    expect(request?.headers['idempotency-key']).toBe(KEY);
     expect(request?.body).toBe(
       `{"name":"Ada Obi","dob":"1990-05-12","number":"${BVN}","identity":"BVN"}`,
     );
@@ -92,6 +94,13 @@ describe('sending a verification', () => {
     ['a refusal with a message', reply(400, { message: 'Name mismatch' }), 'Name mismatch'],
     ['a refusal without one', reply(400, {}), 'Verification failed'],
     ['a 200 is a refusal too', reply(200, { message: 'Already done' }), 'Already done'],
+    [
+      'a 201 with a failure status',
+      reply(201, { status: 'failed', message: 'Name mismatch' }),
+      'Name mismatch',
+    ],
+    ['a 201 with "Status" declined', reply(201, { Status: 'Declined' }), 'Verification failed'],
+    ['a 201 with status false', reply(201, { status: false }), 'Verification failed'],
     [
       'a message that quotes the number shows it masked',
       reply(400, { message: `BVN ${BVN} is invalid` }),
@@ -105,7 +114,21 @@ describe('sending a verification', () => {
   });
 
   test.each([
+    ['no status', { message: 'BVN verified' }],
+    ['status success', { status: 'success', message: 'BVN verified' }],
+    ['status "Successful"', { status: 'Successful' }],
+    ['status true', { status: true }],
+    ['a null status', { status: null }],
+  ])('a 201 with %s is verified', async (_case, body) => {
+    server.handle(reply(201, body));
+    await expect(send()).resolves.toEqual(body);
+  });
+
+  test.each([
     ['an HTML 502', reply(502, '<html>Bad gateway</html>', 'text/html'), true],
+    ['a 500 in JSON', reply(500, { message: 'Upstream failed' }), true],
+    ['a 201 whose status is pending', reply(201, { status: 'pending' }), true],
+    ['a 201 whose status is unknown', reply(201, { status: 'queued', message: 'ok' }), true],
     ['a 201 that is a list', reply(201, ['ok']), true],
     ['an HTML 403', reply(403, '<html>Forbidden</html>', 'text/html'), false],
   ])('%s: the outcome is open: %s', async (_case, handler, open) => {

@@ -1,10 +1,15 @@
 // The free identity check: a BVN or NIN sent with the holder's name and date of birth, and the
 // identity state read from the user record. The identity numbers are only ever sent in the body
 // of the one request; they are never put in a URL, written to the device or left in an error.
+//
+// Attempts are few, so the request carries its approval's idempotency key: a copy sent again
+// after a lost reply is answered with the first result instead of using up another attempt.
 import { config } from '../config';
 import { HttpFailure, httpRequest } from '../base/http';
 import { decodeJson, isJsonObject, JsonDecodeError, textOf, tryDecodeJson } from '../base/json';
 import { unreadableReplyLeavesOpen } from '../base/payment_errors';
+import { withIdempotencyKey } from '../base/payment_request';
+import { classifyPaymentStatus } from '../base/payment_status';
 
 const STATUS_TIMEOUT_MS = 15_000;
 const VERIFY_TIMEOUT_MS = 30_000;
@@ -93,6 +98,22 @@ export function verificationLeftOpen(error: unknown): boolean {
   return error instanceof HttpFailure && error.kind !== 'tls' && error.kind !== 'client';
 }
 
+/**
+ * What an accepted reply's own status says: none (absent or null) leaves the 201 to speak; true
+ * or a success word is a success; false or a failure word a refusal; any other word is open.
+ */
+function acceptedVerdict(reply: Record<string, unknown>): 'verified' | 'refused' | 'open' {
+  for (const key of ['status', 'Status']) {
+    if (!Object.prototype.hasOwnProperty.call(reply, key)) continue;
+    const value = reply[key];
+    if (value === null || value === undefined) continue;
+    if (typeof value === 'boolean') return value ? 'verified' : 'refused';
+    const status = classifyPaymentStatus(value);
+    return status === 'success' ? 'verified' : status === 'failed' ? 'refused' : 'open';
+  }
+  return 'verified';
+}
+
 export class IdentityVerificationService {
   constructor(private readonly token: string) {}
 
@@ -111,32 +132,46 @@ export class IdentityVerificationService {
   }
 
   /**
-   * Sends one verification; only 201 is a success, and its reply object is the answer. Any other
-   * status fails with the reply's "message" (the number masked should the server quote it), or
-   * "Verification failed" when it has none.
+   * Sends one verification with its approval's key; only a 201 whose status (if it has one) says
+   * success is a success, and its reply object is the answer. Any other status, or a 201 whose
+   * status is a failure, fails with the reply's "message" (the number masked should the server
+   * quote it), or "Verification failed" when it has none. A 201 with a status word that says
+   * neither leaves the outcome open.
    */
   async verifyIdentity(
     name: string,
     dob: string,
     number: string,
     identity: IdentityType,
+    idempotencyKey: string,
   ): Promise<Record<string, unknown>> {
     const typed = number.trim();
     const response = await httpRequest({
       method: 'POST',
       url: `${config.apiOrigin}/api/identity-verification/`,
-      headers: { Authorization: `Token ${this.token}`, 'Content-Type': 'application/json' },
+      headers: withIdempotencyKey(
+        { Authorization: `Token ${this.token}`, 'Content-Type': 'application/json' },
+        idempotencyKey,
+      ),
       body: JSON.stringify({ name: name.trim(), dob: dob.trim(), number: typed, identity }),
       timeoutMs: VERIFY_TIMEOUT_MS,
     });
+    // A server fault says nothing about whether the check was done, whatever its body says.
+    if (response.status >= 500) {
+      throw new IdentityVerificationError(IDENTITY_TEXTS.unconfirmed, true);
+    }
     const reply = tryDecodeJson(response.body);
     if (!isJsonObject(reply)) {
-      // A 2xx or 5xx whose body cannot be read leaves open whether the check was done.
+      // A 2xx whose body cannot be read leaves open whether the check was done.
       const open = unreadableReplyLeavesOpen(response.status);
       if (open) throw new IdentityVerificationError(IDENTITY_TEXTS.unconfirmed, true);
       throw new JsonDecodeError();
     }
-    if (response.status === 201) return reply;
+    if (response.status === 201) {
+      const verdict = acceptedVerdict(reply);
+      if (verdict === 'verified') return reply;
+      if (verdict === 'open') throw new IdentityVerificationError(IDENTITY_TEXTS.unconfirmed, true);
+    }
     const message = reply.message;
     const text =
       message === undefined || message === null ? IDENTITY_TEXTS.verifyFailed : textOf(message);

@@ -49,6 +49,13 @@ describe('reading the inputs from the user record (settings and the KYC screen)'
     ],
     ['absent and null fields', { BVN: null }, '', '', false],
     ['verify false as sent', { BVN: ELEVEN, NIN: ELEVEN, verify: false }, ELEVEN, ELEVEN, false],
+    [
+      'objects that String and Number throw on, as their texts',
+      JSON.parse('{"BVN":{"toString":"x"},"NIN":{"valueOf":1}}') as object,
+      '{toString: x}',
+      '{valueOf: 1}',
+      false,
+    ],
   ])('%s', (_case, user, bvn, nin, verified) => {
     expect(readKYCInputs({ user })).toEqual({ bvn, nin, verified });
   });

@@ -384,6 +384,8 @@ describe('the service', () => {
     gender: 'MALE',
   };
 
+  const KEY = '5e1d7c2a-9b3f-4a68-8c0d-1e2f3a4b5c6d';
+
   it('sends the two fixed headers with every request, GET included', async () => {
     server.handle(reply(200, { success: true }));
     await service.getInitData();
@@ -397,6 +399,8 @@ describe('the service', () => {
     for (const r of server.received) {
       expect(r.headers['authorization']).toBe('Token tok');
       expect(r.headers['content-type']).toBe('application/json');
+      // Reads are not approvals: only the paid submission names one.
+      expect(r.headers['idempotency-key']).toBeUndefined();
     }
     expect(NinVerificationEndpoints.detail(0)).toBe(
       `${config.apiOrigin}/api/v1/nin-verification/0/`,
@@ -408,9 +412,10 @@ describe('the service', () => {
     expect(await service.generatePdf(3)).toEqual({ success: true, pdf_url: 'https://x' });
   });
 
-  it('posts the body and reads the record', async () => {
+  it('posts the body with the approval’s key and reads the record', async () => {
     server.handle(reply(201, { data: { id: 5, status: 'successful', full_name: 'ADA' } }));
-    const record = await service.createVerification(params);
+    const record = await service.createVerification(params, KEY);
+    expect(server.received[0]?.headers['idempotency-key']).toBe(KEY);
     expect(record.id).toBe(5);
     expect(JSON.parse(server.received[0]?.body ?? '')).toEqual({
       verification_type: 'NIN Verification',
@@ -439,19 +444,19 @@ describe('the service', () => {
     ['201 bad refund', 201, { refund: 'maybe' }, OPEN],
   ])('a submission answered %s', async (_case, status, body, expected) => {
     server.handle(reply(status, body, typeof body === 'string' ? 'text/html' : 'application/json'));
-    expect(await outcome(service.createVerification(params))).toBe(expected);
+    expect(await outcome(service.createVerification(params, KEY))).toBe(expected);
   });
 
   it('keeps the field errors of a refused submission', async () => {
     server.handle(reply(400, { errors: { nin: ['* a', '* b'] } }));
-    const error: unknown = await service.createVerification(params).catch((e: unknown) => e);
+    const error: unknown = await service.createVerification(params, KEY).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).fieldErrors).toEqual({ nin: ['* a', '* b'] });
   });
 
   it('a dropped connection after sending is an open outcome', async () => {
     server.handle((req, res) => res.socket?.destroy());
-    const error: unknown = await service.createVerification(params).catch((e: unknown) => e);
+    const error: unknown = await service.createVerification(params, KEY).catch((e: unknown) => e);
     expect(isUnconfirmed(error)).toBe(true);
     expect((error as Error).message).toBe(NIN_TEXTS.unconfirmed);
   });

@@ -626,14 +626,18 @@ export class NinVerificationService {
   }
 
   /**
-   * The paid submission. Completes with the record; fails with an ApiException for a definite
-   * refusal, an UnconfirmedPaymentError when the outcome is open, or an AppError for a failure
-   * known before anything was sent.
+   * The paid submission, carrying the approval's idempotency key. Completes with the record;
+   * fails with an ApiException for a definite refusal, an UnconfirmedPaymentError when the
+   * outcome is open, or an AppError for a failure known before anything was sent.
    */
-  async createVerification(params: CreateVerificationParams): Promise<NinVerification> {
+  async createVerification(
+    params: CreateVerificationParams,
+    idempotencyKey: string,
+  ): Promise<NinVerification> {
     const reply = await sendPayment<SubmissionReply>({
       url: `${config.apiOrigin}${NIN_VERIFICATION_PATH}`,
       headers: this.headers,
+      idempotencyKey,
       body: JSON.stringify(verificationBody(params)),
       timeoutMs: NIN_VERIFICATION_TIMEOUT_MS,
       unconfirmedText: NIN_TEXTS.unconfirmed,

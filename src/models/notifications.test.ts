@@ -51,6 +51,11 @@ describe('reading the notifications', () => {
     ['nothing for a single one of blanks', { notification: note({ message: '  ' }) }, []],
     ['nothing when neither is there', { user: {} }, []],
     ['a message of another type as its text', { notifications: [note({ message: 42 })] }, ['42']],
+    [
+      'a message that String throws on as its text',
+      { notifications: [note({ message: JSON.parse('{"toString":"x","valueOf":1}') as unknown })] },
+      ['{toString: x, valueOf: 1}'],
+    ],
   ])('keeps %s', async (_case, body, messages) => {
     server.handle(reply(200, body));
     const list = await service().getNotifications();

@@ -50,6 +50,36 @@ describe('UserProfile.fetchProfile', () => {
     });
   });
 
+  test.each<[string, string]>([
+    ['{"toString":"x"}', '{toString: x}'],
+    ['{"valueOf":1}', '{valueOf: 1}'],
+    ['{"toString":"x","valueOf":1}', '{toString: x, valueOf: 1}'],
+  ])('%s in every field: texts read as its text, the balance as 0', (json, t) => {
+    const value = JSON.parse(json) as unknown;
+    const keys = [
+      ...['username', 'email', 'FullName', 'Phone', 'Address', 'user_type', 'NIN', 'BVN'],
+      ...['Account_Balance', 'bonus_balance', 'email_verify', 'verify', 'bank_name'],
+      'account_number',
+    ];
+    const user = Object.fromEntries(keys.map((key) => [key, value]));
+    expect(UserProfile.fromJson({ user })).toMatchObject({
+      username: t,
+      email: t,
+      fullName: t,
+      phone: t,
+      address: t,
+      accountBalance: 0,
+      bonusBalance: t,
+      userType: t,
+      emailVerified: false,
+      verified: false,
+      nin: t,
+      bvn: t,
+      bankName: t,
+      accountNumber: t,
+    });
+  });
+
   test.each([
     ['a reply without "user" gives every default', { detail: 'x' }],
     ['an unreadable balance counts as 0', { user: { Account_Balance: 'lots' } }],
@@ -80,6 +110,13 @@ describe('UserProfile.fetchProfile', () => {
       { detail: 'Account suspended.' },
       'application/json',
       'Account suspended.',
+    ],
+    [
+      'a "detail" that String throws on, as its text',
+      403,
+      JSON.parse('{"detail":{"toString":"x"}}') as object,
+      'application/json',
+      '{toString: x}',
     ],
     [
       'another status without one',

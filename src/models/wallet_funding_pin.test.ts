@@ -15,11 +15,12 @@ const accepted = {
   product: 'Wallet Funding',
 };
 
-const fund = (code = 'ZLV-1000-AAAA') => outcome(WalletFundingPinService.fundWithCoupon(code));
+const KEY = '0f8c2b1e-7a4d-4c3b-9e21-5d6f7a8b9c0d';
+const fund = (code = 'ZLV-1000-AAAA') => outcome(WalletFundingPinService.fundWithCoupon(code, KEY));
 const open = `open ${COUPON_TEXTS.unconfirmed}`;
 
 describe('the request', () => {
-  it('posts the trimmed code with the three headers and the token from the session', async () => {
+  it('posts the trimmed code with the headers, the tap’s key and the session’s token', async () => {
     await platform.secureStorage.set('auth_token', 'tok');
     // A token in the key-value store is not the session's: it is never sent.
     await platform.kv.setString('auth_token', 'stale');
@@ -32,6 +33,7 @@ describe('the request', () => {
     expect(req?.headers['content-type']).toBe('application/json');
     expect(req?.headers.accept).toBe('application/json');
     expect(req?.headers.authorization).toBe('Token tok');
+    expect(req?.headers['idempotency-key']).toBe(KEY);
     expect(await WalletFundingPinService._headers()).toEqual({
       'Content-Type': 'application/json',
       Accept: 'application/json',
@@ -50,7 +52,7 @@ describe('the request', () => {
 describe('reading the reply', () => {
   it('makes a record of a 201', async () => {
     server.handle(reply(201, accepted));
-    const payment = await WalletFundingPinService.fundWithCoupon('ZLV-1000-AAAA');
+    const payment = await WalletFundingPinService.fundWithCoupon('ZLV-1000-AAAA', KEY);
     expect(payment).toEqual(
       new CouponPayment(
         57,
@@ -94,6 +96,23 @@ describe('reading the reply', () => {
   ])('%s', async (_case, status, body, expected) => {
     server.handle(reply(status, body));
     expect(await fund()).toBe(expected);
+  });
+
+  // The record's own word decides: only a success word is a funding, whatever the 201 says.
+  it.each<[unknown, string]>([
+    ['successful', 'ok'],
+    ['Completed', 'ok'],
+    ['failed', 'failed Funding failed'],
+    ['DECLINED', 'failed Funding failed'],
+    ['pending', open],
+    ['processing', open],
+    ['queued', open],
+    ['', open],
+    [null, open],
+    [undefined, open],
+  ])('reads a 201 whose status is %p as %p', async (word, expected) => {
+    server.handle(reply(201, { ...accepted, Status: word }));
+    expect((await fund()).split(' {')[0]).toBe(expected);
   });
 
   it.each([

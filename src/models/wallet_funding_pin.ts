@@ -3,10 +3,17 @@
 // the one reader of paying requests: an answer that never came (a time-out, a connection lost
 // after sending, a gateway's error page) is "not confirmed", never "failed", because the coupon
 // may have been used. The code is never logged or put into an error text.
+//
+// Only a record whose status says success is a funding: a failure word is a refusal, and any
+// other word (or none) leaves the outcome open, since the server answered without saying the
+// wallet was credited. Each tap's request carries its own idempotency key, so a copy the
+// browser or HTTP client sends again after a lost reply is answered with the first result.
 import { parseIso8601, type IsoDateTime } from '../base/dates';
 import { AppError } from '../base/errors';
 import { isJsonObject, readNumber, textOf } from '../base/json';
+import { UnconfirmedPaymentError } from '../base/payment_errors';
 import { sendPayment } from '../base/payment_request';
+import { classifyPaymentStatus } from '../base/payment_status';
 import { session } from '../base/session';
 import { config } from '../config';
 
@@ -68,6 +75,19 @@ export class CouponPayment {
 
 type CouponReply = { paid: CouponPayment } | { refused: string };
 
+/** An accepted reply's record, by its status word: a success, a refusal, or open. */
+function acceptedReply(decoded: unknown): CouponReply {
+  const payment = CouponPayment.fromJson(decoded);
+  switch (classifyPaymentStatus(payment.status)) {
+    case 'success':
+      return { paid: payment };
+    case 'failed':
+      return { refused: COUPON_TEXTS.fundingFailed };
+    default:
+      throw new UnconfirmedPaymentError(COUPON_TEXTS.unconfirmed);
+  }
+}
+
 /** The text of a definite refusal (a reply below 500 that is not a success). */
 export function _refusalText(decoded: unknown, status: number): string {
   if (status === 401) return COUPON_TEXTS.sessionExpired;
@@ -100,14 +120,15 @@ export class WalletFundingPinService {
   }
 
   /**
-   * Redeems a code (sent without surrounding blanks). Fails with an AppError carrying the text to
-   * show; an UnconfirmedPaymentError when the outcome is open.
+   * Redeems a code (sent without surrounding blanks) with the tap's idempotency key. Fails with
+   * an AppError carrying the text to show; an UnconfirmedPaymentError when the outcome is open.
    */
-  static async fundWithCoupon(code: string): Promise<CouponPayment> {
+  static async fundWithCoupon(code: string, idempotencyKey: string): Promise<CouponPayment> {
     const unconfirmed = COUPON_TEXTS.unconfirmed;
     const reply = await sendPayment<CouponReply>({
       url: config.apiOrigin + COUPON_PATH,
       headers: await WalletFundingPinService._headers(),
+      idempotencyKey,
       body: JSON.stringify({ Code: code.trim() }),
       timeoutMs: COUPON_TIMEOUT_MS,
       transportTexts: {
@@ -121,9 +142,7 @@ export class WalletFundingPinService {
       // 201 is the only acceptance; another 2xx is the server saying no in its own words. A 201
       // that cannot become a record throws here, and an accepted coupon is then "not confirmed".
       read: (decoded, status) =>
-        status === 201
-          ? { paid: CouponPayment.fromJson(decoded) }
-          : { refused: _refusalText(decoded, status) },
+        status === 201 ? acceptedReply(decoded) : { refused: _refusalText(decoded, status) },
       refusal: _refusalText,
     });
     if ('refused' in reply) throw new AppError(reply.refused);

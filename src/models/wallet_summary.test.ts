@@ -1,5 +1,5 @@
 import { reply, serveApiForEachTest } from '../../test/support/http_server';
-import { WalletSummary } from './wallet_summary';
+import { WalletSummary, WalletTransaction } from './wallet_summary';
 
 const server = serveApiForEachTest();
 beforeEach(() => WalletSummary.resetForTests());
@@ -40,6 +40,7 @@ it('downloads once per refresh and cuts pages of 20 from the kept list', async (
 it.each<[number, unknown, string]>([
   [401, { detail: 'Invalid token.' }, 'Session expired. Please login again.'],
   [403, { detail: 'Not allowed' }, 'Not allowed'],
+  [403, { detail: JSON.parse('{"toString":"x"}') as unknown }, '{toString: x}'],
   [500, { error: 'x' }, 'Failed to load wallet summary'],
   [500, '<html>oops</html>', 'Invalid JSON'],
   [200, { not: 'a list' }, 'Failed to load wallet summary'],
@@ -50,3 +51,19 @@ it.each<[number, unknown, string]>([
   server.handle(reply(200, [movement(0)]));
   await expect(WalletSummary.fetchSummary('tok', false, 1)).resolves.toHaveLength(1);
 });
+
+it.each<[string, string]>([
+  ['{"toString":"x"}', '{toString: x}'],
+  ['{"valueOf":1}', '{valueOf: 1}'],
+  ['{"toString":"x","valueOf":1}', '{toString: x, valueOf: 1}'],
+])(
+  '%s in every field: the product reads as its text, the amounts as 0, the date as now',
+  (json, t) => {
+    const value = JSON.parse(json) as unknown;
+    const keys = ['product', 'amount', 'previous_balance', 'after_balance', 'create_date'];
+    const now = Date.UTC(2025, 0, 5, 9, 30); // 10:30 in Lagos
+    const tx = WalletTransaction.fromJson(Object.fromEntries(keys.map((key) => [key, value])), now);
+    expect(tx).toMatchObject({ product: t, amount: 0, previousBalance: 0, afterBalance: 0 });
+    expect(tx.createDate).toMatchObject({ year: 2025, month: 1, day: 5, hour: 10, minute: 30 });
+  },
+);

@@ -8,19 +8,25 @@ import { _cleanError, _mapError, amountJson, WalletTransferService } from './wal
 
 const server = serveApiForEachTest();
 const service = new WalletTransferService('tok');
-const send = () => service.transfer('kemi', 500, '12345');
+const KEY = '6f1c2a9e-3b7d-4e8f-9a0b-1c2d3e4f5a6b';
+const send = () => service.transfer('kemi', 500, '12345', KEY);
 const OPEN = 'open We could not confirm this transfer yet. Check your history before trying again.';
 
 describe('the request', () => {
-  it('posts the three members, the amount with its fraction part, and exactly two headers', async () => {
+  it('posts the three members, the amount with its fraction part, the two headers and the key', async () => {
     server.handle(reply(201, { Status: 'successful', ident: 'T1' }));
-    expect(await service.transfer('kemi', 500, '')).toEqual({ Status: 'successful', ident: 'T1' });
+    expect(await service.transfer('kemi', 500, '', KEY)).toEqual({
+      Status: 'successful',
+      ident: 'T1',
+    });
     const [req] = server.received;
     expect(req?.method).toBe('POST');
     expect(req?.path).toBe('/api/transfer/');
     expect(req?.body).toBe('{"receiver_username":"kemi","amount":500.0,"pin":""}');
     expect(req?.headers['authorization']).toBe('Token tok');
     expect(req?.headers['content-type']).toBe('application/json');
+    expect(req?.headers['idempotency-key']).toBe(KEY);
+    expect(req?.headers['cookie']).toBeUndefined();
     expect(service._headers()).toEqual({
       Authorization: 'Token tok',
       'Content-Type': 'application/json',
@@ -29,7 +35,7 @@ describe('the request', () => {
 
   it('writes a receiver with quotes as JSON text', async () => {
     server.handle(reply(201, {}));
-    await service.transfer('a"b\\', 150.5, '12345');
+    await service.transfer('a"b\\', 150.5, '12345', KEY);
     expect(JSON.parse(server.received[0]?.body ?? '')).toEqual({
       receiver_username: 'a"b\\',
       amount: 150.5,

@@ -1,5 +1,6 @@
 // Wallet-to-wallet transfers: moves an amount from the signed-in person's wallet to another
-// person's wallet, named by user name. One POST per transfer the PIN pad approved, never retried.
+// person's wallet, named by user name. One POST per transfer the PIN pad approved, never retried,
+// carrying that approval's idempotency key.
 //
 // Only a 201 carrying a JSON object is a reply the screen can read. A definite refusal (a 4xx)
 // fails with one user text from the ordered table below. Anything that leaves the outcome open —
@@ -87,10 +88,16 @@ export class WalletTransferService {
   }
 
   /**
-   * Sends one transfer. Completes with the reply object; fails with an AppError whose message is
-   * the text to show, or an UnconfirmedPaymentError when the outcome is open.
+   * Sends one transfer under the approval's `idempotencyKey`. Completes with the reply object;
+   * fails with an AppError whose message is the text to show, or an UnconfirmedPaymentError when
+   * the outcome is open.
    */
-  transfer(receiver: string, amount: number, pin: string): Promise<WalletTransferRecord> {
+  transfer(
+    receiver: string,
+    amount: number,
+    pin: string,
+    idempotencyKey: string,
+  ): Promise<WalletTransferRecord> {
     // Written by hand so that the amount keeps its fraction part; the texts go through JSON.
     const body =
       '{"receiver_username":' +
@@ -103,6 +110,7 @@ export class WalletTransferService {
     return sendPayment<WalletTransferRecord>({
       url: config.apiOrigin + WALLET_TRANSFER_PATH,
       headers: this._headers(),
+      idempotencyKey,
       body,
       timeoutMs: WALLET_TRANSFER_TIMEOUT_MS,
       transportTexts: transportTextsOf(_mapError),

@@ -1,8 +1,10 @@
-// The browser's stand-in for saving a signed document: a plain GET without credentials (no
-// cookies, no session token), kept in memory as a written document of this page load, so the
-// viewer and share stand-ins find it by its path. A reply other than 200 keeps nothing.
+// The browser's stand-in for saving a signed PDF: a plain GET without credentials (no cookies,
+// no session token), kept in memory as a written document of this page load, so the viewer and
+// share stand-ins find it by its path. A reply other than 200, one that is no PDF, or one that
+// grows past the size limit keeps nothing; reading stops as soon as the limit is passed.
 import { writtenDocuments } from './files.web';
-import type { DocumentDownload } from './types';
+import { isPdfContentType, MAX_PDF_BYTES, startsAsPdf } from './pdf_reply';
+import type { DocumentDownload, PdfDownload } from './types';
 import { record } from './web_recorder';
 
 const DIRECTORY = 'memory://documents';
@@ -25,8 +27,38 @@ function base64Of(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+/** The body's bytes, or null as soon as they pass `limit` (the rest is never read). */
+async function bodyWithin(response: Response, limit: number): Promise<Uint8Array | null> {
+  const declared = Number(response.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > limit) return null;
+  if (!response.body) {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    return whole.length > limit ? null : whole;
+  }
+  const reader = response.body.getReader();
+  const parts: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (length > limit) {
+      await reader.cancel().catch(() => undefined);
+      return null;
+    }
+    parts.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.length;
+  }
+  return bytes;
+}
+
 export const documentDownload = {
-  async save(url, name, timeoutMs) {
+  async save(url, name, timeoutMs): Promise<PdfDownload> {
     if (name.length === 0 || name === '.' || name === '..' || /[/\\]/.test(name))
       throw new RangeError(`not a document name: ${name}`);
     const path = `${DIRECTORY}/${name}`;
@@ -46,8 +78,15 @@ export const documentDownload = {
         signal: controller.signal,
       });
       if (response.status !== 200) return { status: response.status, path: null };
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      const bytes = await bodyWithin(response, MAX_PDF_BYTES);
       if (timedOut) throw new DownloadFailure(true);
+      if (bytes === null) {
+        controller.abort();
+        return { status: 200, path: null, notPdf: true };
+      }
+      if (!isPdfContentType(response.headers.get('content-type')) && !startsAsPdf(bytes)) {
+        return { status: 200, path: null, notPdf: true };
+      }
       writtenDocuments.set(path, base64Of(bytes));
       record((r) => r.downloads.push({ url, fileName: name }));
       return { status: 200, path };

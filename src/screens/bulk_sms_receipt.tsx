@@ -8,7 +8,7 @@ import { Text } from 'react-native-paper';
 
 import { formatIsoText } from '../base/dates';
 import { formatNumber, NAIRA } from '../base/format';
-import { isJsonObject, readNumber, readText } from '../base/json';
+import { isJsonObject, readNumber, readText, textOf } from '../base/json';
 import { useObservable } from '../base/observable';
 import { usePage } from '../base/page';
 import { classifyPaymentStatus } from '../base/payment_status';
@@ -62,11 +62,14 @@ export interface SmsReceiptFields {
   sent: boolean;
 }
 
-/** A real number from any value: numbers as they are, texts parsed; 0 otherwise ("1,500" too). */
+/**
+ * A real number from any value: numbers as they are, texts parsed; 0 otherwise ("1,500" too).
+ * Other values are read through their JSON text form: an object's own "toString" may be anything.
+ */
 export function _toDouble(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   if (value === undefined || value === null) return 0;
-  return readNumber(typeof value === 'string' ? value : String(value)) ?? 0;
+  return readNumber(textOf(value)) ?? 0;
 }
 
 function ownValue(record: Record<string, unknown>, ...keys: string[]): unknown {

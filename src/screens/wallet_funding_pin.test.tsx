@@ -77,7 +77,7 @@ describe('redeeming', () => {
   it('sends the text as typed and gives way to the receipt', async () => {
     await renderScreen();
     await submit(' ABCDE');
-    expect(fund).toHaveBeenCalledWith(' ABCDE');
+    expect(fund).toHaveBeenCalledWith(' ABCDE', fakePlatform().random.issued[0]);
     expect(replaceScreen).toHaveBeenCalledWith('WalletFundingPinReceiptScreen', { payment });
   });
 
@@ -121,6 +121,43 @@ describe('redeeming', () => {
     fund.mockResolvedValue(payment);
     await submit('ZLV-1000-AAAA');
     expect(replaceScreen).toHaveBeenCalledTimes(1);
+  });
+
+  describe('the idempotency key', () => {
+    const keys = () => fund.mock.calls.map((call: unknown[]) => call[1]);
+    const issued = () => fakePlatform().random.issued;
+
+    it('is new for each tap after a definite answer', async () => {
+      fund.mockRejectedValueOnce(new AppError('Invalid coupon code.'));
+      await renderScreen();
+      await submit('ZLV-1000-AAAA');
+      await submit('ZLV-1000-AAAA');
+      expect(keys()).toEqual(issued());
+      expect(new Set(keys()).size).toBe(2);
+    });
+
+    it('is sent again for the same code after an open outcome, so the first result comes back', async () => {
+      fund.mockRejectedValueOnce(new UnconfirmedPaymentError(COUPON_TEXTS.unconfirmed));
+      fund.mockRejectedValueOnce(new UnconfirmedPaymentError(COUPON_TEXTS.unconfirmed));
+      await renderScreen();
+      await submit('ZLV-1000-AAAA');
+      await submit(' ZLV-1000-AAAA ');
+      await submit('ZLV-1000-AAAA');
+      expect(keys()).toEqual([issued()[0], issued()[0], issued()[0]]);
+      expect(replaceScreen).toHaveBeenCalledTimes(1);
+      // Answered: the next tap is a new approval.
+      await submit('ZLV-1000-AAAA');
+      expect(keys()[3]).toBe(issued()[1]);
+    });
+
+    it('is new for another code after an open outcome', async () => {
+      fund.mockRejectedValueOnce(new UnconfirmedPaymentError(COUPON_TEXTS.unconfirmed));
+      await renderScreen();
+      await submit('ZLV-1000-AAAA');
+      await submit('ZLV-2500-BBBB');
+      expect(keys()).toEqual(issued());
+      expect(issued()).toHaveLength(2);
+    });
   });
 
   it('says there is no connection, without sending, when the device is offline', async () => {

@@ -1,19 +1,29 @@
 // Funding the wallet with a prepaid coupon code: one field, one button. On success the screen
 // gives way to the funding receipt; every failure leaves the form as it was for another try.
 // The button is held from the tap to the answer, so a double tap never redeems twice.
+//
+// Each tap is one approval with its own idempotency key, with one exception: after an answer
+// that never came (or could not be confirmed), a tap on the same code sends the same key again.
+// The server then answers with what it did the first time — the receipt of the coupon it
+// credited — instead of "already used" for a coupon that was just redeemed.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { errorText, stripException } from '../base/errors';
+import { newIdempotencyKey } from '../base/idempotency_key';
 import { replaceScreen } from '../base/navigation';
 import { isUnconfirmed } from '../base/payment_errors';
 import { useMountedRef, usePage } from '../base/page';
 import { fieldColours } from '../base/ui/field_colours';
 import { messages } from '../base/ui/messages';
 import { FormHeader } from '../base/ui/payment_form';
-import { COUPON_TEXTS, WalletFundingPinService } from '../models/wallet_funding_pin';
+import {
+  COUPON_TEXTS,
+  WalletFundingPinService,
+  type CouponPayment,
+} from '../models/wallet_funding_pin';
 import { platform } from '../platform';
 import { useColours } from '../shell/theme';
 
@@ -56,6 +66,8 @@ export function WalletFundingPinScreen() {
   const [codeError, setCodeError] = useState('');
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
+  /** The code and key of the last request whose outcome stayed open. */
+  const openAttempt = useRef<{ code: string; key: string } | null>(null);
 
   const fail = (error: unknown) => {
     if (isUnconfirmed(error)) {
@@ -67,6 +79,21 @@ export function WalletFundingPinScreen() {
       });
     } else {
       messages.error(stripException(errorText(error)), FAILURE_BAR_MS);
+    }
+  };
+
+  /** One request, with the key of the open attempt at this code or a new one. */
+  const redeem = async (typed: string): Promise<CouponPayment> => {
+    const sent = typed.trim();
+    const open = openAttempt.current;
+    const key = open !== null && open.code === sent ? open.key : newIdempotencyKey();
+    try {
+      const payment = await WalletFundingPinService.fundWithCoupon(typed, key);
+      openAttempt.current = null;
+      return payment;
+    } catch (error) {
+      openAttempt.current = isUnconfirmed(error) ? { code: sent, key } : null;
+      throw error;
     }
   };
 
@@ -84,7 +111,7 @@ export function WalletFundingPinScreen() {
       if (!(await isOnline())) {
         if (mounted.current) messages.error(COUPON_TEXTS.noInternet, FAILURE_BAR_MS);
       } else {
-        const payment = await WalletFundingPinService.fundWithCoupon(code);
+        const payment = await redeem(code);
         if (!mounted.current) return;
         // The page is leaving: the lock stays on so nothing more can be sent from it.
         replaceScreen('WalletFundingPinReceiptScreen', { payment });

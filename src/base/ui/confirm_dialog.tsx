@@ -33,6 +33,8 @@ export interface ConfirmDialogContent {
 export interface ConfirmDialogProps extends ConfirmDialogContent {
   /** Both buttons are disabled while a purchase runs. */
   busy?: boolean;
+  /** Only the confirming button is disabled: what it would confirm is not known yet. */
+  confirmDisabled?: boolean;
   onCancel(): void;
   onConfirm(): void;
 }
@@ -63,6 +65,7 @@ export function ConfirmDialog({
   confirmLabel = 'YES',
   dark,
   busy = false,
+  confirmDisabled = false,
   onCancel,
   onConfirm,
 }: ConfirmDialogProps) {
@@ -104,7 +107,7 @@ export function ConfirmDialog({
           mode="contained"
           buttonColor={BRAND_ORANGE}
           textColor="#FFFFFF"
-          disabled={busy}
+          disabled={busy || confirmDisabled}
           onPress={onConfirm}
         >
           {confirmLabel}

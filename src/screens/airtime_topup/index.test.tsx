@@ -247,7 +247,16 @@ describe('paying', () => {
     await act(async () => jest.advanceTimersByTime(30_000));
     expect(await screen.findByText(title)).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
-    expect(buy).toHaveBeenCalledWith('500', false, '08030000001', 1, '12345');
+    // Under the one key the approval made.
+    expect(fakePlatform().random.issued).toHaveLength(1);
+    expect(buy).toHaveBeenCalledWith(
+      '500',
+      false,
+      '08030000001',
+      1,
+      '12345',
+      fakePlatform().random.issued[0],
+    );
     const view = screen.getByRole('button', { name: 'View Receipt' });
     if (receipt) expect(view).toBeEnabled();
     else expect(view).toBeDisabled();
@@ -349,6 +358,20 @@ describe('after the result', () => {
     expect(amountField().props.value).toBe('');
     expect(selected('GLO')).toBe(true);
     expect(screen.getByRole('checkbox').props.accessibilityState?.checked).toBe(true);
+  });
+
+  it('sends the purchase after "Try Again" under a key of its own', async () => {
+    buy.mockResolvedValue({ Status: 'failed' });
+    await renderScreen();
+    fill('08050000001', '500');
+    await pay();
+    fireEvent.press(await screen.findByText('Try Again'));
+    fireEvent.changeText(amountField(), '200');
+    await pay();
+    await waitFor(() => expect(buy).toHaveBeenCalledTimes(2));
+    const [first, second] = fakePlatform().random.issued;
+    expect(first).not.toBe(second);
+    expect(buy.mock.calls.map((call: unknown[]) => call[5])).toEqual([first, second]);
   });
 
   it('"View Receipt" opens the receipt with the reply and "Close" leaves', async () => {

@@ -87,7 +87,8 @@ export function useAirtimeTopup(token: string) {
         record: null,
         unconfirmed: false,
       }),
-      send: (pin) => service.buyAirtime(amountNow, portedNow, number, networkIds[chosen], pin),
+      send: (pin, idempotencyKey) =>
+        service.buyAirtime(amountNow, portedNow, number, networkIds[chosen], pin, idempotencyKey),
       limitMs: PURCHASE_LIMIT_MS,
       afterReply: () => phone.saveRecent(number),
       outcomeOf: (reply) => outcomeOfReply(reply, amountNow, number),

@@ -321,7 +321,9 @@ describe('paying', () => {
       'Ada Obi',
       '1 Aba Rd',
       '12345',
+      fakePlatform().random.issued[0],
     );
+    expect(fakePlatform().random.issued).toHaveLength(1);
     const view = screen.getByRole('button', { name: 'View Receipt' });
     if (receipt) expect(view).toBeEnabled();
     else expect(view).toBeDisabled();

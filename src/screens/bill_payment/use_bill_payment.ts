@@ -118,7 +118,7 @@ export function useBillPayment(token: string) {
       amountProblem(amount) ?? {
         rows: confirmRows(order),
         offline: () => failed(TEXTS.networkError),
-        send: (pin) =>
+        send: (pin, idempotencyKey) =>
           service.payBill(
             order.disco?.id ?? 0,
             order.meterType,
@@ -128,6 +128,7 @@ export function useBillPayment(token: string) {
             order.customerName,
             order.customerAddress,
             pin,
+            idempotencyKey,
           ),
         afterReply: async (reply) => {
           if (replyFace(reply.status) === 'success') await recent.save(order.meterNumber);

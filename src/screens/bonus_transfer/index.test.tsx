@@ -73,7 +73,7 @@ describe('the form', () => {
       title: 'Authorize Transaction',
       subtitle: 'Use your fingerprint or enter PIN to continue',
     });
-    expect(send).toHaveBeenCalledWith('tok', 100);
+    expect(send).toHaveBeenCalledWith('tok', 100, fakePlatform().random.issued[0]);
   });
 
   it('sends nothing when the pad is closed', async () => {
@@ -109,10 +109,38 @@ describe('withdrawing', () => {
     ],
     [
       'a pending reply',
+      async () => record({ Status: 'Pending', Current_bonus: 750 }),
+      'Transaction Pending',
+      'Transaction pending',
+      '₦750',
+      null,
+      'medium',
+    ],
+    // A reply that gives no remaining bonus shows none rather than a made-up ₦0.
+    [
+      'a pending reply without a remaining bonus',
       async () => record({ Status: 'Pending' }),
       'Transaction Pending',
       'Transaction pending',
-      '₦0',
+      null,
+      null,
+      'medium',
+    ],
+    [
+      'a reply without a status',
+      async () => record({ message: 'Done' }),
+      'Transaction Pending',
+      UNCONFIRMED,
+      null,
+      null,
+      'medium',
+    ],
+    [
+      'a reply with an unknown status',
+      async () => record({ Status: 'queued', Current_bonus: 750 }),
+      'Transaction Pending',
+      UNCONFIRMED,
+      '₦750',
       null,
       'medium',
     ],
@@ -162,6 +190,28 @@ describe('withdrawing', () => {
     expect(screen.getByText('Close')).toBeTruthy();
     expect(screen.queryByText('View Receipt')).toBeNull();
     expect(fakePlatform().haptics.impacts).toEqual([haptic]);
+  });
+
+  it('shows the server words of an unconfirmed reply under the check-your-history text', async () => {
+    send.mockResolvedValue(record({ status: 'queued', message: 'Queued for processing' }));
+    await renderScreen();
+    await withdraw('500');
+    expect(await screen.findByText(UNCONFIRMED)).toBeTruthy();
+    expect(screen.getByText('Queued for processing')).toBeTruthy();
+    expect(screen.queryByText('Try Again')).toBeNull();
+  });
+
+  it('sends each approval under a new key', async () => {
+    send.mockResolvedValue(record({ Status: 'failed' }));
+    await renderScreen();
+    await withdraw('500');
+    fireEvent.press(await screen.findByText('Try Again'));
+    await withdraw('500');
+    await screen.findByText('Try Again');
+    const issued = fakePlatform().random.issued;
+    expect(issued).toHaveLength(2);
+    expect(issued[0]).not.toBe(issued[1]);
+    expect(send.mock.calls.map((call) => call[2])).toEqual(issued);
   });
 
   it('sends one request however often the buttons are tapped, with the overlay up meanwhile', async () => {

@@ -43,6 +43,9 @@ export function BonusTransferScreen({ token }: BonusTransferScreenProps) {
         }
         close={{ label: TEXTS.close, onPress: s.close }}
       >
+        {layout.note !== null ? (
+          <Text style={[styles.serverWords, { color: colours.muted }]}>{layout.note}</Text>
+        ) : null}
         {remaining !== null ? (
           <View
             style={[
@@ -138,6 +141,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
   },
+  serverWords: { fontSize: 13, textAlign: 'center', lineHeight: 18, marginTop: 8 },
   remainingLabel: { fontSize: 14 },
   remainingValue: { fontSize: 18, fontWeight: '700' },
 });

@@ -50,19 +50,40 @@ describe('the outcome of a record', () => {
     [{ Status: 'successful' }, 'success', '₦ 500 transferred to wallet', 'Transfer Again'],
     [{ Status: 'Success', message: 'Moved' }, 'success', 'Moved', 'Transfer Again'],
     [{ Status: 'Pending' }, 'pending', 'Transaction pending', null],
-    [{}, 'pending', 'Transaction pending', null],
-    [{ status: 'reversed' }, 'pending', 'Transaction pending', null],
+    [{ status: 'processing', message: 'Queued' }, 'pending', 'Queued', null],
     [{ Status: 'failed' }, 'failed', 'Transfer failed', 'Try Again'],
     [{ Status: 'declined', message: 'Not allowed' }, 'failed', 'Not allowed', 'Try Again'],
   ])('%j → %s, %j, repeat %p', (json, status, message, repeat) => {
     const outcome = outcomeOfRecord(BonusTransfer.fromJson(json), '500');
     expect(outcome).toMatchObject({ status, message, unconfirmed: false });
-    expect(resultLayout(outcome).repeat).toBe(repeat);
+    expect(resultLayout(outcome)).toMatchObject({ repeat, note: null });
+  });
+
+  // No status, or one we do not know, confirms nothing: the server's words come second.
+  it.each([
+    [{}, null],
+    [{ status: 'reversed' }, null],
+    [{ message: 'Done' }, 'Done'],
+    [{ Status: 'queued', message: ' Queued for processing ' }, 'Queued for processing'],
+  ])('%j is unconfirmed, with the note %j', (json, note) => {
+    const outcome = outcomeOfRecord(BonusTransfer.fromJson(json), '500');
+    expect(outcome).toMatchObject({
+      status: 'pending',
+      message: 'We could not confirm this transfer yet. Check your history before trying again.',
+      unconfirmed: true,
+    });
+    expect(resultLayout(outcome)).toEqual({
+      face: 'pending',
+      title: 'Transaction Pending',
+      repeat: null,
+      note,
+    });
   });
 
   it.each([
     [{ Current_bonus: 1234.5 }, 1234.5],
-    [{}, 0],
+    [{ Current_bonus: 0 }, 0],
+    [{}, null],
     [{ Current_bonus: '1,250.00' }, null],
   ])('the remaining bonus of %j is %p', (json, value) => {
     const outcome = outcomeOfRecord(BonusTransfer.fromJson(json), '500');

@@ -1,11 +1,12 @@
 // The bonus withdrawal form's rules and texts: the amount field, the confirmation, and how each
 // ending of a withdrawal is shown.
 import { formatNumber, NAIRA } from '../../base/format';
+import { readText } from '../../base/json';
 import { classifyPaymentStatus } from '../../base/payment_status';
 import type { PaymentOutcome } from '../../base/ui/payment_flow';
 import { resultHeadOf } from '../../base/ui/payment_steps';
 import type { ResultFace } from '../../base/ui/result_view';
-import type { BonusTransfer } from '../../models/bonus_transfer';
+import { BONUS_TRANSFER_TEXTS, type BonusTransfer } from '../../models/bonus_transfer';
 
 /** The result view's record: `BonusTransfer.toJson()`. */
 export type BonusResultRecord = Readonly<Record<string, unknown>>;
@@ -73,9 +74,14 @@ export function remainingBonusOf(record: BonusResultRecord | null): number | nul
   return typeof value === 'number' ? value : null;
 }
 
+/** The words of a server that took a withdrawal on and has not finished it. */
+const UNFINISHED_WORDS: ReadonlySet<string> = new Set(['pending', 'processing']);
+
 /**
  * What a record says. A status other than a known success or failure ("pending", none, one we do
- * not know) means the bonus may still move: pending.
+ * not know) means the bonus may still move: pending. Only "pending" and "processing" are the
+ * server's own account of it; without a status word we know, the reply confirms nothing, and the
+ * face says to check the history first.
  */
 export function outcomeOfRecord(
   transfer: BonusTransfer,
@@ -84,6 +90,9 @@ export function outcomeOfRecord(
   const record = transfer.toJson();
   const message = transfer.message ?? '';
   const status = classifyPaymentStatus(transfer.status);
+  if (status === 'pending' && !(transfer.statusGiven && UNFINISHED_WORDS.has(transfer.status))) {
+    return { status, message: BONUS_TRANSFER_TEXTS.unconfirmed, record, unconfirmed: true };
+  }
   if (status === 'success') {
     const text = message || _formatAmount(amountText) + TEXTS.transferred;
     return { status, message: text, record, unconfirmed: false };
@@ -99,10 +108,24 @@ export interface ResultLayout {
   title: string;
   /** The repeat button's label; null on the pending face, which must not invite a second try. */
   repeat: string | null;
+  /** The server's own words under the check-your-history text of an unconfirmed reply. */
+  note: string | null;
+}
+
+/** The reply's message beneath an unconfirmed outcome's text; null when there is none to add. */
+function noteOf(outcome: PaymentOutcome<BonusResultRecord>): string | null {
+  if (!outcome.unconfirmed || outcome.record === null) return null;
+  const words = (readText(outcome.record, 'message') ?? '').trim();
+  return words === '' || words === outcome.message ? null : words;
 }
 
 export function resultLayout(outcome: PaymentOutcome<BonusResultRecord>): ResultLayout {
   const head = resultHeadOf(outcome.status, TEXTS);
-  if (head.face === 'pending') return { ...head, repeat: null };
-  return { ...head, repeat: head.face === 'success' ? TEXTS.transferAgain : TEXTS.tryAgain };
+  const note = noteOf(outcome);
+  if (head.face === 'pending') return { ...head, repeat: null, note };
+  return {
+    ...head,
+    repeat: head.face === 'success' ? TEXTS.transferAgain : TEXTS.tryAgain,
+    note,
+  };
 }

@@ -76,7 +76,7 @@ export function useBonusTransfer(token: string) {
       pinPad: pinPadFor(token, TEXTS, isDark),
       offline: () => failedOutcome(BONUS_TRANSFER_TEXTS.noInternet),
       // No PIN travels with a withdrawal: the pad's approval is the check.
-      send: () => BonusTransferApi.transferBonus(token, amount),
+      send: (_pin, idempotencyKey) => BonusTransferApi.transferBonus(token, amount, idempotencyKey),
       outcomeOf: (transfer) => outcomeOfRecord(transfer, amountNow),
       failureOf: thrownFailure,
       unconfirmedOf: () => openOutcome(BONUS_TRANSFER_TEXTS.unconfirmed),

@@ -94,7 +94,9 @@ describe('sending', () => {
       'm'.repeat(170),
       '08031111111, 08032222222 ,08033333333',
       '12345',
+      fakePlatform().random.issued[0],
     );
+    expect(fakePlatform().random.issued).toHaveLength(1);
     expect(screen.getByText('SMS Sent Successfully!')).toBeTruthy();
     expect(screen.getByText('Sent to 3')).toBeTruthy();
     expect(fakePlatform().kv.values.get(RECENT_SMS_KEY)).toEqual([

@@ -152,8 +152,14 @@ export function useBulkSms(token: string): BulkSmsState {
         }),
       pinPad: pinPadFor(token, TEXTS, isDark),
       offline: () => failedOutcome(TEXTS.noInternet),
-      send: async (pin) => {
-        const reply = await service.sendBulkSms(senderNow, messageNow, recipientsNow, pin);
+      send: async (pin, idempotencyKey) => {
+        const reply = await service.sendBulkSms(
+          senderNow,
+          messageNow,
+          recipientsNow,
+          pin,
+          idempotencyKey,
+        );
         // Kept even when the person has left the screen meanwhile; best effort.
         if (isSent(reply)) {
           try {

@@ -312,12 +312,12 @@ describe('buying', () => {
     expect(await screen.findByText(title)).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
     expect(buy).toHaveBeenCalledTimes(1);
-    expect(buy).toHaveBeenCalledWith('tok', {
-      cablename: 2,
-      cableplan: 21,
-      smart_card_number: CARD,
-      customer_name: 'Ada Obi',
-    });
+    expect(fakePlatform().random.issued).toHaveLength(1);
+    expect(buy).toHaveBeenCalledWith(
+      'tok',
+      { cablename: 2, cableplan: 21, smart_card_number: CARD, customer_name: 'Ada Obi' },
+      fakePlatform().random.issued[0],
+    );
     const view = screen.getByRole('button', { name: 'View Receipt' });
     if (receipt) expect(view).toBeEnabled();
     else expect(view).toBeDisabled();

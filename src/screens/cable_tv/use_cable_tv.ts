@@ -114,13 +114,17 @@ export function useCableTv(token: string) {
       rows: confirmRows(order),
       offline: () => failed(_handleError(new AppError(CABLE_TEXTS.noInternet))),
       // The pad has approved the purchase; the request itself carries no PIN.
-      send: () =>
-        CableTVApi.buyCable(token, {
-          cablename: order.provider.id,
-          cableplan: order.plan.id,
-          smart_card_number: order.cardText.trim(),
-          customer_name: order.customerName,
-        }),
+      send: (_pin, idempotencyKey) =>
+        CableTVApi.buyCable(
+          token,
+          {
+            cablename: order.provider.id,
+            cableplan: order.plan.id,
+            smart_card_number: order.cardText.trim(),
+            customer_name: order.customerName,
+          },
+          idempotencyKey,
+        ),
       afterReply: () => recent.save(order.cardText.trim()),
       outcomeOf: (transaction) => outcomeOfPurchase(transaction, order),
       failureOf: (e) => failed(_handleError(e)),

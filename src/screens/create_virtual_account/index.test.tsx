@@ -106,26 +106,56 @@ describe('creating', () => {
   });
 
   test('a refusal shows its text in red and keeps the selection', async () => {
-    createReply = reply(500, {});
+    createReply = reply(400, {});
     await open();
     tick('Sterling Bank');
     fireEvent.press(bottomButton('CREATE 1 ACCOUNT'));
-    await until(() => shown('Failed: 500'));
+    await until(() => shown('Failed: 400'));
     expect(screen.getByTestId('top-banner')).toHaveStyle({ backgroundColor: '#D32F2F' });
     expect(shown('CREATE 1 ACCOUNT')).toBe(true);
     expect(reads()).toBe(1);
   });
 
-  test('an answer that cannot be read: the list is read again instead of inviting a repeat', async () => {
-    createReply = reply(502, '<html>Bad gateway</html>', 'text/html');
+  test.each([
+    ['cannot be read', reply(502, '<html>Bad gateway</html>', 'text/html')],
+    ['is a server fault', reply(500, { message: 'Provider error' })],
+  ])(
+    'an answer that %s: the list is read again instead of inviting a repeat',
+    async (_case, answer) => {
+      createReply = answer;
+      await open();
+      tick('Sterling Bank');
+      fireEvent.press(bottomButton('CREATE 1 ACCOUNT'));
+      await until(() => reads() === 2 && loaded());
+      expect(
+        shown('We could not confirm the new accounts. Check the list before trying again.'),
+      ).toBe(true);
+      expect(shown('SELECT BANKS TO CREATE')).toBe(true);
+    },
+  );
+
+  test('a 200 that says "status": false is a refusal, not a success', async () => {
+    createReply = reply(200, { status: false, message: 'Provider unavailable' });
     await open();
     tick('Sterling Bank');
     fireEvent.press(bottomButton('CREATE 1 ACCOUNT'));
-    await until(() => reads() === 2 && loaded());
-    expect(
-      shown('We could not confirm the new accounts. Check the list before trying again.'),
-    ).toBe(true);
-    expect(shown('SELECT BANKS TO CREATE')).toBe(true);
+    await until(() => shown('Provider unavailable'));
+    expect(screen.getByTestId('top-banner')).toHaveStyle({ backgroundColor: '#D32F2F' });
+    expect(shown('CREATE 1 ACCOUNT')).toBe(true);
+  });
+
+  test('each creation carries a key of its own tap', async () => {
+    await open();
+    tick('Sterling Bank');
+    fireEvent.press(bottomButton('CREATE 1 ACCOUNT'));
+    await until(() => creations().length === 1 && loaded());
+    tick('Providus Bank');
+    fireEvent.press(bottomButton('CREATE 1 ACCOUNT'));
+    await until(() => creations().length === 2 && loaded());
+    expect(creations().map((r) => r.headers['idempotency-key'])).toEqual(
+      fakePlatform().random.issued,
+    );
+    expect(fakePlatform().random.issued).toHaveLength(2);
   });
 });
 

@@ -1,9 +1,11 @@
 // The virtual accounts screen's state: the reads of the user record (only the latest read's
 // answer is applied, and a failed read keeps what the page showed), the selection by bank code,
 // the one creation per tap, the copy of an account number and the way to identity verification.
+// The tap on the create button is the approval: it makes the creation's idempotency key.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
+import { newIdempotencyKey } from '../../base/idempotency_key';
 import { openScreen } from '../../base/navigation';
 import { useBlockBack, usePage } from '../../base/page';
 import { useBusyLock } from '../../base/ui/busy_lock';
@@ -103,9 +105,10 @@ export function useCreateVirtualAccount(token: string) {
     if (creating || !identityPresent || selected.length === 0) return;
     Keyboard.dismiss();
     const codes = [...selected];
+    const idempotencyKey = newIdempotencyKey();
     void lock.run(async () => {
       try {
-        const message = await service.createVirtualAccounts(codes);
+        const message = await service.createVirtualAccounts(codes, idempotencyKey);
         if (!shown.current) return;
         void platform.haptics.impact('light');
         banner.show(message, bannerIsSuccess(message, false));

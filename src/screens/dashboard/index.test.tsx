@@ -7,7 +7,7 @@ import { FakeBackend, json, type Answer } from '../../../test/support/fake_backe
 import { httpRequest } from '../../base/http';
 import * as navigation from '../../base/navigation';
 import { TestPage } from '../../base/page';
-import { closeAllDialogs } from '../../base/ui/dialogs';
+import { closeAllDialogs, DialogHost } from '../../base/ui/dialogs';
 import { messages } from '../../base/ui/messages';
 import { config } from '../../config';
 import { alertFlags } from './announcements';
@@ -177,6 +177,40 @@ describe('the balance card', () => {
     expect(screen.getByText('5550001111')).toBeTruthy();
     expect(screen.getByText('Providus Bank')).toBeTruthy();
     expect(screen.queryByText('1/1')).toBeNull();
+  });
+});
+
+describe('objects that String, template literals and Number throw on', () => {
+  it.each<[string, string]>([
+    ['{"toString":"x"}', '{toString: x}'],
+    ['{"toString":"x","valueOf":1}', '{toString: x, valueOf: 1}'],
+  ])('%s in the record and the announcement draws as text', async (written, t) => {
+    const value = JSON.parse(written) as unknown;
+    const account = { accountNumber: value, bankName: value, accountName: value };
+    answerRecord({
+      username: value,
+      user_type: value,
+      Account_Balance: value,
+      bonus_balance: value,
+      bank_accounts: { accounts: [account] },
+    });
+    const alert = { message: value, description: value, display_type: value, link_title: value };
+    backend.on('GET', '/api/alert/', json(200, { ...alert, link: '/promo' }));
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <TestPage pageKey="page-dashboard">
+          <DashboardScreen token={TOKEN} initialTab={0} />
+        </TestPage>
+        <DialogHost />
+      </SafeAreaProvider>,
+    );
+    await settle(300);
+    expect(screen.getByText(`Hi, ${t} 👋`)).toBeTruthy();
+    expect(screen.getAllByText('₦0.00')).toHaveLength(2);
+    // The user type, the account card's bank, number and name, and the pop-up's title, message
+    // and button.
+    expect(screen.getAllByText(t)).toHaveLength(7);
+    expect(screen.getByText(`${t} | `.repeat(3))).toBeTruthy();
   });
 });
 

@@ -150,3 +150,34 @@ describe('formatCurrency', () => {
     expect(formatCurrency(text)).toBe(shown);
   });
 });
+
+describe('objects that String, template literals and Number throw on', () => {
+  it.each<[string, string]>([
+    ['{"toString":"x"}', '{toString: x}'],
+    ['{"valueOf":1}', '{valueOf: 1}'],
+    ['{"toString":"x","valueOf":1}', '{toString: x, valueOf: 1}'],
+  ])('%s in every field reads as its text, and a balance of it shows 0.00', (json, t) => {
+    const value = JSON.parse(json) as unknown;
+    const account = { accountNumber: value, bankName: value, accountName: value };
+    const user = JSON.parse(
+      JSON.stringify({
+        username: value,
+        user_type: value,
+        Account_Balance: value,
+        bonus_balance: value,
+        bank_accounts: { accounts: [account] },
+      }),
+    ) as JsonObject;
+    const { fields } = assignUserRecord(cached, user);
+    expect(fields).toMatchObject({
+      username: t,
+      userType: t,
+      accountBalance: t,
+      bonusBalance: t,
+      accountNumber: t,
+      bankName: t,
+      accountName: t,
+    });
+    expect(formatCurrency(fields.accountBalance)).toBe('0.00');
+  });
+});

@@ -418,7 +418,15 @@ describe('paying', () => {
       title: 'Authorize Transaction',
       subtitle: 'Use your fingerprint or enter PIN to continue',
     });
-    expect(buy).toHaveBeenCalledWith('MTN-GIFTING-2', true, '08030000001', 1, '12345');
+    expect(fakePlatform().random.issued).toHaveLength(1);
+    expect(buy).toHaveBeenCalledWith(
+      'MTN-GIFTING-2',
+      true,
+      '08030000001',
+      1,
+      '12345',
+      fakePlatform().random.issued[0],
+    );
   });
 
   it('skips the confirmation for a second tap within 500 ms, even after a cancel', async () => {

@@ -166,7 +166,8 @@ export function useDataTopup(token: string) {
         : () => showConfirmDialog({ title: TEXTS.confirmTitle, rows, dark: isDark }),
       pinPad: pinPadRequest(token, TEXTS, isDark),
       offline: () => failed(TEXTS.noInternet),
-      send: (pin) => service.buyData(plan.dataplan_id, portedNow, number, plan.network, pin),
+      send: (pin, idempotencyKey) =>
+        service.buyData(plan.dataplan_id, portedNow, number, plan.network, pin, idempotencyKey),
       afterReply: () => phone.saveRecent(number),
       outcomeOf: outcomeOfRecord,
       failureOf: (e) => failed(_parseError(e)),

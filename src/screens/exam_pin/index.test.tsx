@@ -106,7 +106,8 @@ describe('buying', () => {
       biometricReason: 'Scan your fingerprint to confirm exam PIN purchase',
     });
     expect(purchase).toHaveBeenCalledTimes(1);
-    expect(purchase).toHaveBeenCalledWith('WAEC', 3, 'tok');
+    expect(fakePlatform().random.issued).toHaveLength(1);
+    expect(purchase).toHaveBeenCalledWith('WAEC', 3, 'tok', fakePlatform().random.issued[0]);
     expect(screen.getByText('PIN Purchase Successful!')).toBeTruthy();
     expect(screen.getByText('WAEC PIN purchased successfully')).toBeTruthy();
     expect(screen.getByText('Serial S1')).toBeTruthy();

@@ -6,6 +6,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { readText } from '../../base/json';
 import { useObservable } from '../../base/observable';
 import { ActionButton, ChoiceTile, ErrorBanner } from '../../base/ui/bill_form';
 import { examLogoImage } from '../../base/ui/exam_logos';
@@ -45,10 +46,14 @@ function RecordBox({ record, colours }: { record: ExamRecord; colours: Colours }
   const cards = ExamPinTransaction.parseCards(record);
   return (
     <View style={[styles.infoBox, { backgroundColor: colours.card, borderColor: colours.outline }]}>
-      <InfoRow label="Exam" value={String(record.exam_name ?? '')} colours={colours} />
+      <InfoRow label="Exam" value={readText(record, 'exam_name') ?? ''} colours={colours} />
       <InfoRow label="Quantity" value={quantityText(record.quantity)} colours={colours} />
       <InfoRow label="Amount" value={_formatAmount(record.amount)} colours={colours} />
-      <InfoRow label="Status" value={String(record.Status ?? '').toUpperCase()} colours={colours} />
+      <InfoRow
+        label="Status"
+        value={(readText(record, 'Status') ?? '').toUpperCase()}
+        colours={colours}
+      />
       {cards.length > 0 ? (
         <>
           <View style={[styles.divider, { backgroundColor: colours.divider }]} />

@@ -78,7 +78,7 @@ export function _extractApiMessage(reply: Readonly<Record<string, unknown>>): st
 }
 
 /**
- * What a 201 reply says. The status word is the server's own; a reply without one, or with a
+ * What a purchase reply (any 2xx) says. The status word is the server's own; a reply without one, or with a
  * word we do not know, is pending and offers no second purchase from the result view: the PINs
  * may well have been bought.
  */

@@ -119,7 +119,8 @@ export function useExamPin(token: string): ExamPinState {
       pinPad: pinPadFor(token, TEXTS, isDark),
       offline: () => failedOutcome(TEXTS.noInternet),
       // The PIN the pad leaves behind is not sent: this purchase carries none.
-      send: () => ExamPinApi.purchasePin(product.name, count, token),
+      send: (_pin, idempotencyKey) =>
+        ExamPinApi.purchasePin(product.name, count, token, idempotencyKey),
       outcomeOf: (reply) => outcomeOfReply(reply, product.name),
       failureOf: (e, reply) => failedOutcome(_handleError(e), reply ? safeRecord(reply) : null),
     });

@@ -210,7 +210,13 @@ describe('the amount and the button', () => {
     expect(screen.getByLabelText('Amount').props.value).toBe('₦5,000.00');
     await confirmAndPay();
     expect(fee).toHaveBeenCalledWith('5000.0');
-    expect(transfer).toHaveBeenCalledWith('0123456789', '5000.0', 1, 'demo');
+    expect(transfer).toHaveBeenCalledWith(
+      '0123456789',
+      '5000.0',
+      1,
+      'demo',
+      fakePlatform().random.issued[0],
+    );
   });
 
   it('stays disabled over the allowance and says why', async () => {
@@ -224,19 +230,64 @@ describe('the amount and the button', () => {
     expect(proceed()).toBeDisabled();
   });
 
-  it('confirms with the fee and the total, and with a fee of 0 when the fee cannot be had', async () => {
+  it('confirms with the fee and the total', async () => {
     await renderScreen();
     await fillForm();
     fireEvent.press(proceed());
     expect(await screen.findByText('Confirm Transfer')).toBeTruthy();
     expect(screen.getByText('₦10.75')).toBeTruthy();
     expect(screen.getByText('₦5,010.75')).toBeTruthy();
+    expect(screen.queryByText('The fee could not be loaded.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'YES' })).toBeEnabled();
+  });
+
+  it('shows no fee it was not given, keeps YES disabled, and goes on once a retry loads it', async () => {
+    fee.mockRejectedValueOnce(new AppError('No internet connection'));
+    const retried = deferred<TransferFeeResponse>();
+    fee.mockReturnValueOnce(retried.promise);
+    await renderScreen();
+    await fillForm();
+    fireEvent.press(proceed());
+    expect(await screen.findByText('The fee could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('Fee')).toBeNull();
+    expect(screen.queryByText('Total')).toBeNull();
+    expect(screen.queryByText('₦0.00')).toBeNull();
+    expect(screen.getByRole('button', { name: 'YES' })).toBeDisabled();
+    fireEvent.press(screen.getByText('YES'));
+    await flush();
+    expect(pad).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('Retry'));
+    await flush();
+    expect(fee).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button', { name: 'YES' })).toBeDisabled();
+    await act(async () => retried.resolve(new TransferFeeResponse(true, 10.75)));
+    expect(screen.queryByText('The fee could not be loaded.')).toBeNull();
+    expect(screen.getByText('₦10.75')).toBeTruthy();
+    expect(screen.getByText('₦5,010.75')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'YES' }));
+    await flush();
+    await flush();
+    expect(transfer).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Transfer Successful!')).toBeTruthy();
+  });
+
+  it('stays on the dialog without a fee when the retry fails too, and CANCEL sends nothing', async () => {
+    fee.mockRejectedValue(new AppError('Request failed'));
+    await renderScreen();
+    await fillForm();
+    fireEvent.press(proceed());
+    fireEvent.press(await screen.findByText('Retry'));
+    await flush();
+    expect(fee).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('The fee could not be loaded.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'YES' })).toBeDisabled();
     fireEvent.press(screen.getByText('CANCEL'));
     await flush();
-    fee.mockRejectedValue(new Error('offline'));
-    fireEvent.press(proceed());
-    expect(await screen.findByText('₦0.00')).toBeTruthy();
-    expect(screen.getAllByText('₦5,000.00').length).toBeGreaterThan(1);
+    expect(screen.queryByText('Confirm Transfer')).toBeNull();
+    expect(pad).not.toHaveBeenCalled();
+    expect(transfer).not.toHaveBeenCalled();
+    expect(proceed()).toBeEnabled();
   });
 
   it('sends the user name when the narration is emptied', async () => {
@@ -244,7 +295,7 @@ describe('the amount and the button', () => {
     await fillForm();
     fireEvent.changeText(screen.getByLabelText('Narration'), '');
     await confirmAndPay();
-    expect(transfer).toHaveBeenCalledWith('0123456789', '5000.0', 1, 'demo');
+    expect(transfer).toHaveBeenCalledWith('0123456789', '5000.0', 1, 'demo', expect.any(String));
   });
 
   it('sends one transfer for a double tap on YES', async () => {
@@ -289,10 +340,27 @@ describe('the outcome', () => {
       true,
     ],
     [
+      'a processing transfer',
+      async () => reply('Processing', 'With the bank'),
+      'Processing...',
+      'With the bank',
+      null,
+      true,
+    ],
+    // No status word we know: the reply confirms nothing, its words come second.
+    [
       'an unknown status',
       async () => reply('queued', 'Queued'),
       'Processing...',
-      'Queued',
+      UNCONFIRMED_TRANSFER_TEXT,
+      null,
+      true,
+    ],
+    [
+      'a reply without a transfer',
+      async () => FundTransferResponse.fromJson({ status: true, message: 'Queued' }),
+      'Processing...',
+      UNCONFIRMED_TRANSFER_TEXT,
       null,
       true,
     ],
@@ -334,6 +402,37 @@ describe('the outcome', () => {
     const view = screen.getByRole('button', { name: 'View Receipt' });
     if (receipt) expect(view).toBeEnabled();
     else expect(view).toBeDisabled();
+  });
+
+  it.each([
+    ['an unknown status', reply('queued', 'Queued for processing')],
+    [
+      'no transfer',
+      FundTransferResponse.fromJson({ status: true, message: 'Queued for processing' }),
+    ],
+  ])('shows the server words of %s under the check-your-history text', async (_case, answer) => {
+    transfer.mockResolvedValue(answer);
+    await renderScreen();
+    await fillForm();
+    await confirmAndPay();
+    expect(screen.getByText(UNCONFIRMED_TRANSFER_TEXT)).toBeTruthy();
+    expect(screen.getByText('Queued for processing')).toBeTruthy();
+    expect(fakePlatform().kv.values.has(RECENT_BENEFICIARIES_KEY)).toBe(false);
+  });
+
+  it('sends each approval under a new key', async () => {
+    transfer.mockResolvedValue(reply('failed'));
+    await renderScreen();
+    await fillForm();
+    await confirmAndPay();
+    fireEvent.press(screen.getByText('Try Again'));
+    await flush(800);
+    typeAmount('500000');
+    await confirmAndPay();
+    const issued = fakePlatform().random.issued;
+    expect(issued).toHaveLength(2);
+    expect(issued[0]).not.toBe(issued[1]);
+    expect(transfer.mock.calls.map((call) => call[4])).toEqual(issued);
   });
 
   it('shows the pending face when no reply came within 30 seconds', async () => {
@@ -448,7 +547,7 @@ describe('recent beneficiaries', () => {
     expect(verify).not.toHaveBeenCalled();
     typeAmount('500000');
     await confirmAndPay();
-    expect(transfer).toHaveBeenCalledWith('2233445566', '5000.0', 3, 'demo');
+    expect(transfer).toHaveBeenCalledWith('2233445566', '5000.0', 3, 'demo', expect.any(String));
   });
 
   it('sends nothing to a bank that is no longer listed until a listed bank is picked', async () => {
@@ -467,6 +566,6 @@ describe('recent beneficiaries', () => {
     await flush(800);
     expect(screen.queryByText('Selected bank is not available')).toBeNull();
     await confirmAndPay();
-    expect(transfer).toHaveBeenCalledWith('0123456789', '5000.0', 1, 'demo');
+    expect(transfer).toHaveBeenCalledWith('0123456789', '5000.0', 1, 'demo', expect.any(String));
   });
 });

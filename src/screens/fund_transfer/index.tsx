@@ -12,7 +12,7 @@ import { resultHeadOf } from '../../base/ui/payment_steps';
 import { ProcessingOverlay } from '../../base/ui/processing_overlay';
 import { ResultView } from '../../base/ui/result_view';
 import { BankLogo } from './bank_picker';
-import { _formatAmount, repeatLabelOf, TEXTS } from './logic';
+import { _formatAmount, repeatLabelOf, resultNoteOf, TEXTS } from './logic';
 import { useFundTransfer, type FundTransferScreenProps } from './use_fund_transfer';
 
 export type { FundTransferScreenProps };
@@ -32,6 +32,7 @@ export function FundTransferScreen(props: FundTransferScreenProps) {
     const outcome = s.flow.outcome;
     const { face, title } = resultHeadOf(outcome.status, TEXTS);
     const repeat = repeatLabelOf(face);
+    const note = resultNoteOf(outcome);
     return (
       <ResultView
         face={face}
@@ -41,7 +42,9 @@ export function FundTransferScreen(props: FundTransferScreenProps) {
         receipt={outcome.record ? { onPress: s.openReceipt } : {}}
         {...(repeat ? { repeat: { label: repeat, onPress: s._resetForTransferAgain } } : {})}
         close={{ onPress: s.close }}
-      />
+      >
+        {note !== null ? <Text style={[styles.note, { color: colours.muted }]}>{note}</Text> : null}
+      </ResultView>
     );
   }
 
@@ -245,4 +248,5 @@ const styles = StyleSheet.create({
   formMessage: { color: ERROR_RED, marginTop: 10, fontSize: 13 },
   proceed: { marginTop: 18, borderRadius: 12 },
   proceedContent: { paddingVertical: 8 },
+  note: { fontSize: 13, textAlign: 'center', lineHeight: 18, marginTop: 8 },
 });

@@ -1,4 +1,4 @@
-import { Bank, FundTransferResponse } from '../../models/fund_transfer';
+import { Bank, FundTransferResponse, UNCONFIRMED_TRANSFER_TEXT } from '../../models/fund_transfer';
 import {
   _filterBeneficiaries,
   Beneficiary,
@@ -11,12 +11,14 @@ import {
   _formatAmount,
   _isFormValid,
   AccountNumberFormatter,
+  confirmRowsOf,
   amountTextOf,
   CurrencyInputFormatter,
   deriveBankLists,
   gridLabel,
   nameOnForm,
   parseTransferAmount,
+  resultNoteOf,
   transferOutcome,
   validateAccountField,
   validateAmountField,
@@ -165,11 +167,63 @@ describe('transferOutcome', () => {
     // Holds "success" but is a failure; the words are compared whole.
     ['unsuccessful', 'failed'],
     ['declined', 'failed'],
-    ['weird', 'pending'],
-    ['', 'pending'],
   ])('reads the status %j as %s', (status, face) => {
     const reply = FundTransferResponse.fromJson({ message: 'm', transfer: { Status: status } });
-    expect(transferOutcome(reply)).toMatchObject({ status: face, message: 'm' });
+    const outcome = transferOutcome(reply);
+    expect(outcome).toMatchObject({ status: face, message: 'm', unconfirmed: false });
+    expect(resultNoteOf(outcome)).toBeNull();
+  });
+
+  // A status word we do not know, or none, confirms nothing: the server's words come second.
+  it.each([
+    ['an unknown word', { message: 'Done', transfer: { Status: 'weird' } }, 'Done'],
+    ['an empty word', { message: 'Done', transfer: { Status: '' } }, 'Done'],
+    ['no status', { message: ' Queued ', transfer: { id: 5 } }, 'Queued'],
+    ['no transfer', { message: '' }, null],
+  ])('reads %s as unconfirmed', (_case, json, note) => {
+    const outcome = transferOutcome(FundTransferResponse.fromJson(json));
+    expect(outcome).toMatchObject({
+      status: 'pending',
+      message: UNCONFIRMED_TRANSFER_TEXT,
+      unconfirmed: true,
+    });
+    expect(outcome.record).not.toBeNull();
+    expect(resultNoteOf(outcome)).toBe(note);
+  });
+});
+
+describe('the confirmation rows', () => {
+  const summary = {
+    bankName: 'Access Bank',
+    holder: 'JOHN DOE',
+    accountNumber: '0123456789',
+    amount: 5000,
+    narration: 'rent',
+  };
+  const rows = (fee: number | null) =>
+    confirmRowsOf(summary, fee).map((row) => `${row.label} ${row.value}`);
+
+  it('show the fee and the total the server gave', () => {
+    expect(rows(10.75)).toEqual([
+      'Bank Access Bank',
+      'Account Name JOHN DOE',
+      'Account No 0123 4567 89',
+      'Amount ₦5,000.00',
+      'Fee ₦10.75',
+      'Total ₦5,010.75',
+      'Narration rent',
+    ]);
+    expect(rows(0)).toContain('Total ₦5,000.00');
+  });
+
+  it('show neither a fee nor a total without one', () => {
+    expect(rows(null)).toEqual([
+      'Bank Access Bank',
+      'Account Name JOHN DOE',
+      'Account No 0123 4567 89',
+      'Amount ₦5,000.00',
+      'Narration rent',
+    ]);
   });
 });
 

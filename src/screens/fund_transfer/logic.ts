@@ -5,13 +5,14 @@ import { errorText, stripException } from '../../base/errors';
 import { formatNaira } from '../../base/format';
 import { classifyPaymentStatus } from '../../base/payment_status';
 import { PhoneDebouncer } from '../../base/phone_support';
+import type { ConfirmRow } from '../../base/ui/confirm_dialog';
 import type { PaymentOutcome } from '../../base/ui/payment_flow';
 import { failedOutcome } from '../../base/ui/payment_steps';
 import {
   decimalText,
+  UNCONFIRMED_TRANSFER_TEXT,
   type Bank,
   type FundTransferResponse,
-  type FundTransferTransaction,
 } from '../../models/fund_transfer';
 
 export const TEXTS = {
@@ -44,6 +45,8 @@ export const TEXTS = {
   popularBanks: 'Popular Banks',
   // Confirmation and PIN pad
   confirmTitle: 'Confirm Transfer',
+  feeNotLoaded: 'The fee could not be loaded.',
+  retryFee: 'Retry',
   padReason: 'Authorize fund transfer of ',
   padTitle: 'Authorize Transfer',
   padSubtitle: 'Enter your 5-digit PIN',
@@ -281,24 +284,72 @@ export function _isFormValid(form: FormState): boolean {
   );
 }
 
-// Outcomes --------------------------------------------------------------------------------------
+// Confirmation ----------------------------------------------------------------------------------
 
-export type TransferOutcome = PaymentOutcome<FundTransferTransaction>;
-
-/** The face of a reply, read by the one status classifier ("unsuccessful" is a failure). */
-export function transferOutcome(reply: FundTransferResponse): TransferOutcome {
-  const status = classifyPaymentStatus(reply.transfer.status);
-  return {
-    status: status === 'success' ? 'success' : status === 'pending' ? 'pending' : 'failed',
-    message: reply.message,
-    record: reply.transfer,
-    unconfirmed: false,
-  };
+/** What the confirmation names: the destination, the amount and the narration it goes with. */
+export interface TransferSummary {
+  bankName: string;
+  holder: string;
+  accountNumber: string;
+  amount: number;
+  narration: string;
 }
 
-/** A definite failure with the thrown text; the reply's transfer, when one came, for the receipt. */
+/**
+ * The confirmation's rows. The fee and the total appear only with a fee the server gave (null
+ * while there is none): a figure made up here would be confirmed as if the bank had said it.
+ */
+export function confirmRowsOf(summary: TransferSummary, fee: number | null): ConfirmRow[] {
+  const rows: ConfirmRow[] = [
+    { label: 'Bank', value: summary.bankName },
+    { label: 'Account Name', value: summary.holder },
+    { label: 'Account No', value: _formatAccount(summary.accountNumber) },
+    { label: 'Amount', value: _formatAmount(summary.amount) },
+  ];
+  if (fee !== null) {
+    rows.push(
+      { label: 'Fee', value: _formatAmount(fee) },
+      { label: 'Total', value: _formatAmount(summary.amount + fee), dividerAbove: true },
+    );
+  }
+  rows.push({ label: 'Narration', value: summary.narration });
+  return rows;
+}
+
+// Outcomes --------------------------------------------------------------------------------------
+
+/** The reply is the record: its transfer is the receipt, its message the server's words. */
+export type TransferOutcome = PaymentOutcome<FundTransferResponse>;
+
+/** The words of a server that took a transfer on and has not finished it. */
+const UNFINISHED_WORDS: ReadonlySet<string> = new Set(['pending', 'processing']);
+
+/**
+ * The face of a reply, read by the one status classifier ("unsuccessful" is a failure). Only
+ * "pending" and "processing" are the server's own account of an unfinished transfer; a reply
+ * with no status, or one we do not know, confirms nothing, and the face says to check the
+ * history first.
+ */
+export function transferOutcome(reply: FundTransferResponse): TransferOutcome {
+  const transfer = reply.transfer;
+  const status = classifyPaymentStatus(transfer.status);
+  const word = transfer.status.trim().toLowerCase();
+  if (status === 'pending' && !(transfer.statusGiven && UNFINISHED_WORDS.has(word))) {
+    return { status, message: UNCONFIRMED_TRANSFER_TEXT, record: reply, unconfirmed: true };
+  }
+  return { status, message: reply.message, record: reply, unconfirmed: false };
+}
+
+/** The reply's message beneath an unconfirmed outcome's text; null when there is none to add. */
+export function resultNoteOf(outcome: TransferOutcome): string | null {
+  if (!outcome.unconfirmed || outcome.record === null) return null;
+  const words = outcome.record.message.trim();
+  return words === '' || words === outcome.message ? null : words;
+}
+
+/** A definite failure with the thrown text; the reply, when one came, for the receipt. */
 export function transferFailure(error: unknown, reply?: FundTransferResponse): TransferOutcome {
-  return failedOutcome(stripException(errorText(error)), reply?.transfer ?? null);
+  return failedOutcome(stripException(errorText(error)), reply ?? null);
 }
 
 /**

@@ -9,7 +9,6 @@ import { openScreen } from '../../base/navigation';
 import { Observable, useObservable } from '../../base/observable';
 import { usePage } from '../../base/page';
 import { classifyPaymentStatus } from '../../base/payment_status';
-import { showConfirmDialog, type ConfirmRow } from '../../base/ui/confirm_dialog';
 import { usePaymentFlow } from '../../base/ui/payment_flow';
 import { failedOutcome, openOutcome } from '../../base/ui/payment_steps';
 import { config } from '../../config';
@@ -17,11 +16,12 @@ import {
   FundTransferService,
   UNCONFIRMED_TRANSFER_TEXT,
   type Bank,
-  type FundTransferTransaction,
+  type FundTransferResponse,
 } from '../../models/fund_transfer';
 import { platform } from '../../platform';
 import { useColours } from '../../shell/theme';
 import { ThemeManager } from '../../base/theme_manager';
+import { showFeeConfirmDialog } from '../../base/ui/fee_confirm_dialog';
 import { openBankPicker, type PickerFeed } from './bank_picker';
 import {
   Beneficiary,
@@ -38,6 +38,7 @@ import {
   AccountNumberFormatter,
   amountTextOf,
   BankResolverDebouncer,
+  confirmRowsOf,
   CurrencyInputFormatter,
   deriveBankLists,
   EnquiryDebouncer,
@@ -67,7 +68,7 @@ export function useFundTransfer({ token, username }: FundTransferScreenProps) {
   const [service] = useState(() => new FundTransferService(config.apiOrigin, token));
   const [enquiryTimer] = useState(() => new EnquiryDebouncer());
   const [resolverTimer] = useState(() => new BankResolverDebouncer());
-  const flow = usePaymentFlow<FundTransferTransaction>();
+  const flow = usePaymentFlow<FundTransferResponse>();
 
   const [allBanks, setAllBanks] = useState<Bank[]>([]);
   const [popular, setPopular] = useState<Bank[]>([]);
@@ -346,15 +347,15 @@ export function useFundTransfer({ token, username }: FundTransferScreenProps) {
 
   // The transfer ------------------------------------------------------------------------------
 
-  /** The fee of the amount; 0 when it cannot be had (the dialog then shows no fee). */
-  const _calculateFee = async (amount: string): Promise<number> => {
-    if (amount === '') return 0;
+  /** The fee of the amount; null when the server did not give it (the dialog then shows none). */
+  const _calculateFee = async (amount: string): Promise<number | null> => {
+    if (amount === '') return null;
     setFeeLoading(true);
     try {
       const reply = await service.getTransferFee(amount);
       return reply.fee;
     } catch {
-      return 0;
+      return null;
     } finally {
       if (mounted.current) setFeeLoading(false);
     }
@@ -398,16 +399,22 @@ export function useFundTransfer({ token, username }: FundTransferScreenProps) {
       confirm: async () => {
         const fee = await _calculateFee(sendAmount);
         if (!mounted.current) return false;
-        const rows: ConfirmRow[] = [
-          { label: 'Bank', value: listed.name },
-          { label: 'Account Name', value: holder },
-          { label: 'Account No', value: _formatAccount(number) },
-          { label: 'Amount', value: _formatAmount(amount) },
-          { label: 'Fee', value: _formatAmount(fee) },
-          { label: 'Total', value: _formatAmount(amount + fee), dividerAbove: true },
-          { label: 'Narration', value: note },
-        ];
-        return showConfirmDialog({ title: TEXTS.confirmTitle, rows, dark: isDark });
+        const summary = {
+          bankName: listed.name,
+          holder,
+          accountNumber: number,
+          amount,
+          narration: note,
+        };
+        return showFeeConfirmDialog({
+          title: TEXTS.confirmTitle,
+          initial: { fee },
+          rowsOf: (quote) => confirmRowsOf(summary, quote.fee),
+          reload: async () => ({ fee: await _calculateFee(sendAmount) }),
+          feeUnknown: TEXTS.feeNotLoaded,
+          retryLabel: TEXTS.retryFee,
+          dark: isDark,
+        });
       },
       pinPad: {
         token,
@@ -418,7 +425,8 @@ export function useFundTransfer({ token, username }: FundTransferScreenProps) {
       },
       offline: () => failedOutcome(TEXTS.noInternet),
       // The PIN was checked by the pad; the transfer itself carries none.
-      send: () => service.initiateTransfer(number, sendAmount, listed.id, note),
+      send: (_pin, idempotencyKey) =>
+        service.initiateTransfer(number, sendAmount, listed.id, note, idempotencyKey),
       limitMs: TRANSFER_LIMIT_MS,
       // Best effort: a success stands even when these fail.
       afterReply: async (reply) => {
@@ -451,7 +459,9 @@ export function useFundTransfer({ token, username }: FundTransferScreenProps) {
 
   const openReceipt = () => {
     const record = flow.outcome?.record;
-    if (record) void openScreen('FundTransferReceiptScreen', { transaction: record.toJson() });
+    if (record) {
+      void openScreen('FundTransferReceiptScreen', { transaction: record.transfer.toJson() });
+    }
   };
 
   const close = () => {

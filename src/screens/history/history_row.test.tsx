@@ -23,3 +23,18 @@ it("a bank logo that fails to load gives way to the icon, and another item's log
   view.rerender(row(transfer('T2', 'https://cdn.test/uba.png')));
   expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'https://cdn.test/uba.png' });
 });
+
+it.each<[string, string]>([
+  ['{"toString":"x"}', '{toString: x}'],
+  ['{"toString":"x","valueOf":1}', '{toString: x, valueOf: 1}'],
+])('a row whose every value is %s draws that text in each place', (json, t) => {
+  const value = JSON.parse(json) as unknown;
+  const keys = ['display_desc', 'display_amount', 'Status', 'sort_date', 'ident', 'bank_logo_url'];
+  const record = { ...Object.fromEntries(keys.map((key) => [key, value])), tx_type: value };
+  render(row(_normalizeItem(record)));
+  // The title and the date (not a date, so shown as received) both read as the text.
+  const drawn = [t, `Ref: ${t}`, `₦${t}`, t.toUpperCase()].map(
+    (text) => screen.queryAllByText(text).length,
+  );
+  expect(drawn).toEqual([2, 1, 1, 1]);
+});

@@ -1,6 +1,7 @@
+import { randomJsonValues } from '../../../test/support/random_json';
 import { getDiscosList } from '../../models/bill_payment';
 import { CableTransaction } from '../../models/cable_tv';
-import { _normalizeItem } from '../../models/history';
+import { _normalizeItem, readHistoryPage, searchTextOf } from '../../models/history';
 import {
   _buildTransactionIcon,
   _formatAmount,
@@ -146,6 +147,85 @@ describe('the row', () => {
   ])('icon of %p', (record, icon) => {
     const it = item(record);
     expect(_buildTransactionIcon(String(it.tx_type), it, companies)).toMatchObject(icon as object);
+  });
+});
+
+// Every key a row, its tile and a tap read.
+const ROW_KEYS = [
+  'display_desc',
+  'display_amount',
+  'Status',
+  'sort_date',
+  'ident',
+  'reference',
+  'id',
+  'verification_id',
+  'plan_network',
+  'package',
+  'cablename',
+  'exam_name',
+  'disco_name',
+  'disco_logo',
+  'disco_model_logo',
+  'bank_logo_url',
+  'bank',
+];
+// Every kind the filters name ("All" names none), and one that no row knows.
+const KINDS = [...FILTERS.slice(1).map((f) => typeWordOf(f.label)), 'wallet_transfer'];
+
+/** The item a reply gives whose every read key holds `value`, as the server sent it. */
+function itemHolding(type: string, value: unknown): ReturnType<typeof item> {
+  const record = { ...Object.fromEntries(ROW_KEYS.map((key) => [key, value])), tx_type: type };
+  const [read] = readHistoryPage(JSON.stringify({ results: [record] })).items;
+  if (!read) throw new Error('no item');
+  return read;
+}
+
+describe('objects that String, template literals and Number throw on', () => {
+  // "valueOf" alone does not throw, but `String` would show it as "[object Object]".
+  it.each<[string, string]>([
+    ['{"toString":"x"}', '{toString: x}'],
+    ['{"valueOf":1}', '{valueOf: 1}'],
+    ['{"toString":"x","valueOf":1}', '{toString: x, valueOf: 1}'],
+  ])(
+    '%s in every field: each kind of row shows its text, and a tap opens what a plain object opens',
+    (json, t) => {
+      const holding = (type: string) => itemHolding(type, JSON.parse(json));
+      expect(KINDS.map((type) => rowOf(holding(type), companies))).toEqual(
+        KINDS.map(() =>
+          expect.objectContaining({
+            title: t,
+            date: t,
+            reference: `Ref: ${t}`,
+            amount: `₦${t}`,
+            statusText: t.toUpperCase(),
+            statusColour: statusColourOf('unknown'),
+          }),
+        ),
+      );
+      const screenOf = (entry: ReturnType<typeof item>) =>
+        receiptRouteOf(entry, 'tok', companies)?.screen ?? null;
+      expect(KINDS.map((type) => screenOf(holding(type)))).toEqual(
+        KINDS.map((type) => screenOf(itemHolding(type, { a: 1 }))),
+      );
+      expect(receiptRouteOf(holding('nin'), 'tok', companies)?.args).toEqual({
+        id: 0,
+        token: 'tok',
+        initialData: null,
+      });
+    },
+  );
+
+  it('any JSON in every field gives text rows and a route or none', () => {
+    randomJsonValues(29, 300).forEach((value, i) => {
+      const entry = itemHolding(KINDS[i % KINDS.length] as string, value);
+      const row = rowOf(entry, companies);
+      for (const text of [row.title, row.date, row.reference, row.amount, row.statusText]) {
+        expect(typeof text).toBe('string');
+      }
+      expect(typeof searchTextOf(entry)).toBe('string');
+      expect(() => receiptRouteOf(entry, 'tok', companies)).not.toThrow();
+    });
   });
 });
 

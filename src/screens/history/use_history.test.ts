@@ -1,6 +1,7 @@
 import { HttpFailure } from '../../base/http';
 import {
   _normalizeItem,
+  historyCache,
   HistoryUnauthorizedError,
   type HistoryApi,
   type HistoryCacheStore,
@@ -153,6 +154,28 @@ describe('paging', () => {
     expect(idents(t.controller)).toHaveLength(20);
     t.controller.loadMore();
     expect(t.server.last().query.page).toBe(2);
+  });
+});
+
+describe('the real cache', () => {
+  it('a page whose text the store cannot take still shows, without an error', async () => {
+    // The engine's failure for a text past its longest string, as a reply full of control
+    // characters gives once escaped.
+    const stringify = jest.spyOn(JSON, 'stringify').mockImplementationOnce(() => {
+      throw new RangeError('Invalid string length');
+    });
+    try {
+      const server = new FakeServer();
+      const controller = new HistoryController({ token: 't', onRefresh: jest.fn(), api: server });
+      controller.start();
+      await server.last().answer(page(items('p', 2)));
+      expect(controller.state).toMatchObject({ loading: false, error: null });
+      expect(idents(controller)).toEqual(['p0', 'p1']);
+      expect(stringify).toHaveBeenCalled();
+      expect(await historyCache.read()).toBeNull();
+    } finally {
+      stringify.mockRestore();
+    }
   });
 });
 

@@ -169,6 +169,53 @@ describe('sending', () => {
   });
 });
 
+describe('the idempotency key', () => {
+  const keys = () => verifications().map((r) => r.headers['idempotency-key']);
+  const issued = () => fakePlatform().random.issued;
+
+  test('a 201 that carries a failure status is a refusal, not verified', async () => {
+    verifyReply = reply(201, { status: 'failed', message: 'Details do not match' });
+    await open({ verify: false, FullName: 'Ada Obi', DOB: '1990-05-12' });
+    fill({ number: '22212345678' });
+    press('VERIFY IDENTITY');
+    await until(() => shown('Details do not match'));
+    expect(shown('Identity Verified')).toBe(false);
+    expect(shown('VERIFY IDENTITY')).toBe(true);
+  });
+
+  test('each tap after a definite answer is a new approval with a new key', async () => {
+    verifyReply = reply(400, { message: 'Details do not match' });
+    await open({ verify: false, FullName: 'Ada Obi', DOB: '1990-05-12' });
+    fill({ number: '22212345678' });
+    press('VERIFY IDENTITY');
+    await until(() => shown('Details do not match'));
+    await settle();
+    press('VERIFY IDENTITY');
+    await until(() => verifications().length === 2);
+    expect(keys()).toEqual(issued());
+    expect(new Set(keys()).size).toBe(2);
+  });
+
+  test('the same details after a lost answer go with the same key; other details get a new one', async () => {
+    verifyReply = reply(502, '<html>Bad gateway</html>', 'text/html');
+    await open({ verify: false, FullName: 'Ada Obi', DOB: '1990-05-12' });
+    fill({ number: '22212345678' });
+    press('VERIFY IDENTITY');
+    await until(() => verifications().length === 1);
+    await settle();
+    press('VERIFY IDENTITY');
+    await until(() => verifications().length === 2);
+    await settle();
+    fill({ number: '22212345679' });
+    press('VERIFY IDENTITY');
+    await until(() => verifications().length === 3);
+    expect(keys()).toEqual([issued()[0], issued()[0], issued()[1]]);
+    // Each lost answer is followed by a read of the record; the last one ends the tap.
+    await until(() => server.received.filter((r) => r.path === '/api/user/').length === 4);
+    await settle();
+  });
+});
+
 test('the way on replaces this page with the virtual accounts', async () => {
   const replace = jest.spyOn(navigation, 'replaceScreen').mockImplementation(() => undefined);
   await open({ verify: true, BVN: '22212345678' });

@@ -1,8 +1,13 @@
 // The identity verification screen's state: the one status read, the form, the date sheet,
 // the one verification request per tap and the way on to the virtual accounts.
+//
+// A tap on "VERIFY IDENTITY" is the approval and makes the request's idempotency key. When the
+// answer was lost, the same details sent again keep that key, so the server answers with what it
+// did the first time rather than count another of the few attempts.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
+import { newIdempotencyKey } from '../../base/idempotency_key';
 import { replaceScreen } from '../../base/navigation';
 import { useObservable } from '../../base/observable';
 import { useBlockBack, useMountedRef, usePage } from '../../base/page';
@@ -55,6 +60,8 @@ export function useIdentityVerification(token: string) {
   const [errors, setErrors] = useState<FieldErrors>({});
   const [typeMenuOpen, setTypeMenuOpen] = useState(false);
   const statusStarted = useRef(false);
+  /** The details and key of the last verification whose outcome stayed open. */
+  const openAttempt = useRef<{ details: string; key: string } | null>(null);
 
   useBlockBack(lock.busy);
 
@@ -111,14 +118,20 @@ export function useIdentityVerification(token: string) {
     const found = validate({ name, dob, number, type });
     setErrors(found);
     if (Object.keys(found).length > 0) return;
+    // As sent: the service trims each value.
+    const details = JSON.stringify([name.trim(), dob.trim(), number.trim(), type]);
+    const open = openAttempt.current;
+    const key = open !== null && open.details === details ? open.key : newIdempotencyKey();
     void lock.run(async () => {
       try {
-        const reply = await service.verifyIdentity(name, dob, number, type);
+        const reply = await service.verifyIdentity(name, dob, number, type, key);
+        openAttempt.current = null;
         if (!mounted.current) return;
         void platform.haptics.impact('light');
         banner.show(verifiedText(reply), true);
         setVerified(true);
       } catch (error) {
+        openAttempt.current = verificationLeftOpen(error) ? { details, key } : null;
         if (!mounted.current) return;
         const text = mapError(error);
         void platform.haptics.impact('heavy');

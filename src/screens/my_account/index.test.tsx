@@ -101,6 +101,22 @@ describe('the profile page', () => {
     expect(screen.getByText('Level 1 - Basic KYC', { exact: true })).toBeTruthy();
   });
 
+  test('objects that String and Number throw on draw as their texts, the balances as 0', async () => {
+    const value = JSON.parse('{"toString":"x","valueOf":1}') as unknown;
+    const t = '{toString: x, valueOf: 1}';
+    const keys = ['username', 'FullName', 'email', 'Phone', 'Address', 'user_type', 'bank_name'];
+    const money = { Account_Balance: value, bonus_balance: value };
+    server.handle(
+      reply(200, { user: { ...Object.fromEntries(keys.map((k) => [k, value])), ...money } }),
+    );
+    renderPage(<MyAccountScreen token="tok" />);
+    expect(await screen.findByText('@' + t, { exact: true })).toBeTruthy();
+    // The name in the header, the user type, phone, address, email, user name and bank.
+    expect(screen.getAllByText(t, { exact: true })).toHaveLength(7);
+    expect(screen.getByText('{', { exact: true })).toBeTruthy(); // the name's initial
+    expect(screen.getAllByText('₦0.00', { exact: true })).toHaveLength(2);
+  });
+
   test('a reply without "user" shows the defaults and level 1', async () => {
     server.handle(reply(200, { status: 'ok' }));
     renderPage(<MyAccountScreen token="tok" />);

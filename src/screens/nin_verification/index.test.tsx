@@ -151,7 +151,10 @@ describe('paying', () => {
         acceptTerms: true,
         nin: '12345678901',
       }),
+      // The approval's key, made once the pad approved.
+      fakePlatform().random.issued[0],
     );
+    expect(fakePlatform().random.issued).toHaveLength(1);
     expect(fakePlatform().haptics.impacts).toContain('heavy');
   });
 
@@ -240,6 +243,92 @@ describe('paying', () => {
     fireEvent.press(screen.getByLabelText('Verification'));
     expect(screen.getByText('No match. Check it.')).toBeTruthy();
     expect(screen.queryByText('Please correct the errors')).toBeNull();
+  });
+});
+
+describe('a confirmation without a known fee', () => {
+  const UNKNOWN = 'The fee could not be loaded.';
+  const payButton = () => screen.getByText('PAY & VERIFY');
+
+  async function openConfirmation() {
+    await fillNin();
+    fireEvent.press(screen.getByText('Verify Now'));
+    expect(await screen.findByText('Confirm Verification')).toBeTruthy();
+  }
+
+  it('says so, shows no fee and cannot pay until a reload prices the card', async () => {
+    init.mockRejectedValueOnce(new Error('offline'));
+    create.mockResolvedValue(NinVerification.fromJson({ id: 7, status: 'successful' }));
+    await openConfirmation();
+    expect(screen.getByText(UNKNOWN)).toBeTruthy();
+    expect(screen.queryByText('Fee')).toBeNull();
+    expect(screen.queryByText('₦0.00')).toBeNull();
+    expect(payButton()).toBeDisabled();
+    fireEvent.press(payButton());
+    await act(async () => undefined);
+    expect(pad).not.toHaveBeenCalled();
+
+    // A reload that fails again changes nothing.
+    init.mockRejectedValueOnce(new Error('offline'));
+    await act(async () => fireEvent.press(screen.getByText('Retry')));
+    expect(screen.getByText(UNKNOWN)).toBeTruthy();
+    expect(payButton()).toBeDisabled();
+
+    await act(async () => fireEvent.press(screen.getByText('Retry')));
+    expect(screen.queryByText(UNKNOWN)).toBeNull();
+    expect(screen.queryByText('Failed to load fees')).toBeNull();
+    expect(screen.getByText('Fee')).toBeTruthy();
+    expect(screen.getAllByText('₦150.00').length).toBeGreaterThan(0);
+    expect(payButton()).not.toBeDisabled();
+    fireEvent.press(payButton());
+    expect(await screen.findByText('Verification Successful!')).toBeTruthy();
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds the paying button when the loaded fees have no row for the card', async () => {
+    init.mockResolvedValue(
+      InitResponse.fromJson({
+        fees: [
+          { name: 'NIN Verification', user_type: 'Smart Earner', card_type: 'premium', amount: 3 },
+        ],
+      }),
+    );
+    await openConfirmation();
+    expect(screen.getByText(UNKNOWN)).toBeTruthy();
+    expect(payButton()).toBeDisabled();
+    fireEvent.press(screen.getByText('CANCEL'));
+    await act(async () => undefined);
+    expect(screen.queryByText('Confirm Verification')).toBeNull();
+    expect(create).not.toHaveBeenCalled();
+  });
+});
+
+describe('awaiting admin review', () => {
+  it('offers the record’s receipt and Close, never Verify Again', async () => {
+    const open = jest.spyOn(navigation, 'openScreen').mockResolvedValue(undefined);
+    const record = NinVerification.fromJson({
+      id: 21,
+      status: 'processing',
+      charged_amount_display: 'NGN 150.00',
+    });
+    create.mockResolvedValue(record);
+    await fillNin();
+    await verify();
+    expect(await screen.findByText('Awaiting Admin Review')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Your wallet has been debited. Admin will review and approve or refund within 24 hours.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('Verify Again')).toBeNull();
+    fireEvent.press(screen.getByText('View Receipt'));
+    expect(open).toHaveBeenCalledWith('NinVerificationReceiptScreen', {
+      id: 21,
+      token: 'tok',
+      initialData: record.toJson(),
+    });
+    fireEvent.press(screen.getByText('Close'));
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
 

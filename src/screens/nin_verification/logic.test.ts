@@ -39,10 +39,12 @@ describe('fees', () => {
     expect(filteredFees(fees, 'nin verification', 'Smart Earner')).toEqual([]);
   });
 
-  it('prices a card by its kind in any letter case, 0 without a row', () => {
+  it('prices a card by its kind in any letter case, and knows no fee without a row', () => {
     const offered = filteredFees(fees, 'NIN Verification', 'Smart Earner');
     expect(feeForCard(offered, 'premium')).toBe(300);
-    expect(feeForCard(offered, 'gold')).toBe(0);
+    expect(feeForCard(offered, 'PREMIUM')).toBe(300);
+    expect(feeForCard(offered, 'gold')).toBeNull();
+    expect(feeForCard([], 'regular')).toBeNull();
   });
 });
 
@@ -101,6 +103,18 @@ describe('the confirmation', () => {
     ]);
   });
 
+  it('leaves the fee row out while the fee is not known', () => {
+    const rows = confirmRows({
+      type: 'NIN Verification',
+      values: { ...EMPTY_FIELDS, nin: '12345678901' },
+      gender: 'MALE',
+      card: 'premium',
+      fee: null,
+      pdfExpiryDays: 30,
+    });
+    expect(rows.map((r) => r.label)).toEqual(['Type', 'NIN', 'Card', 'PDF Valid']);
+  });
+
   it('shows the type without "NIN " on its tile', () => {
     expect(typeLabel('NIN Phone Search')).toBe('Phone Search');
     expect(typeLabel('Other')).toBe('Other');
@@ -143,8 +157,17 @@ describe('outcomes', () => {
       { status: 'processing' },
       'Awaiting Admin Review',
       'Your request is being reviewed by admin.',
+      true,
       false,
       true,
+    ],
+    [
+      'Pending with a message',
+      { status: 'Pending', message: 'Queued for review' },
+      'Awaiting Admin Review',
+      'Queued for review',
+      true,
+      false,
       true,
     ],
     [
@@ -171,7 +194,7 @@ describe('outcomes', () => {
       { status: 'queued' },
       'Awaiting Admin Review',
       NIN_TEXTS.unconfirmed,
-      false,
+      true,
       false,
       false,
     ],

@@ -32,6 +32,8 @@ export const TEXTS = {
   loadFailed: 'Failed to load fees',
   acceptTerms: 'You must accept the terms to continue.',
   confirmTitle: 'Confirm Verification',
+  feeUnknown: 'The fee could not be loaded.',
+  retryFee: 'Retry',
   cancel: 'CANCEL',
   payAndVerify: 'PAY & VERIFY',
   padReason: 'Authenticate to verify NIN',
@@ -108,10 +110,13 @@ export function filteredFees(
   return fees.filter((fee) => fee.name === type && fee.user_type === userType);
 }
 
-/** The fee of the first offered row of that card kind, or 0. */
-export function feeForCard(offered: readonly NinVerificationFee[], card: string): number {
+/**
+ * The fee of the first offered row of that card kind, or null when no row prices it (the fees
+ * did not load, or the server offers no such card): a fee the app was not told is never shown.
+ */
+export function feeForCard(offered: readonly NinVerificationFee[], card: string): number | null {
   const wanted = card.toLowerCase();
-  return offered.find((fee) => fee.card_type.toLowerCase() === wanted)?.amount ?? 0;
+  return offered.find((fee) => fee.card_type.toLowerCase() === wanted)?.amount ?? null;
 }
 
 // The detail fields --------------------------------------------------------------------------
@@ -262,7 +267,8 @@ export function confirmRows(options: {
   values: FieldValues;
   gender: string;
   card: string;
-  fee: number;
+  /** Null while the fee is not known: the row is left out and the dialog says why. */
+  fee: number | null;
   pdfExpiryDays: number;
 }): ConfirmRow[] {
   const { type, values, gender, card, fee, pdfExpiryDays } = options;
@@ -279,11 +285,9 @@ export function confirmRows(options: {
       { label: 'DOB', value: values.dob_search },
     );
   }
-  rows.push(
-    { label: 'Card', value: card === 'premium' ? TEXTS.premiumCard : TEXTS.regularCard },
-    { label: 'Fee', value: priceText(fee) },
-    { label: 'PDF Valid', value: `${pdfExpiryDays} Days` },
-  );
+  rows.push({ label: 'Card', value: card === 'premium' ? TEXTS.premiumCard : TEXTS.regularCard });
+  if (fee !== null) rows.push({ label: 'Fee', value: priceText(fee) });
+  rows.push({ label: 'PDF Valid', value: String(pdfExpiryDays) + ' Days' });
   return rows;
 }
 
@@ -348,9 +352,16 @@ export function unconfirmedOutcomeOf(): NinOutcome {
 export interface ResultLayout {
   face: ResultFace;
   title: string;
-  /** "View Receipt" works only after a success whose record allows the slip's download. */
+  /**
+   * "View Receipt" works after a success whose record allows the slip's download, and on the
+   * awaiting face when the server answered a record with a status of its own (one without a
+   * status would open a slip that reads "successful").
+   */
   receiptEnabled: boolean;
-  /** "Verify Again" is left out where the charge may have been made without a reply. */
+  /**
+   * "Verify Again" is offered only where nothing is pending: while the outcome awaits review or
+   * could not be confirmed the wallet may have been debited already, and a repeat pays again.
+   */
   verifyAgain: boolean;
   reviewNote: boolean;
   verifiedData: boolean;
@@ -372,8 +383,8 @@ export function resultLayout(outcome: NinOutcome): ResultLayout {
     return {
       face: 'pending',
       title: TEXTS.pendingTitle,
-      receiptEnabled: false,
-      verifyAgain: !outcome.unconfirmed,
+      receiptEnabled: record !== null && record.statusGiven,
+      verifyAgain: false,
       reviewNote: !outcome.unconfirmed,
       verifiedData: false,
     };

@@ -8,7 +8,6 @@ import { Keyboard } from 'react-native';
 import { openScreen } from '../../base/navigation';
 import { useObservable } from '../../base/observable';
 import { usePage } from '../../base/page';
-import { showConfirmDialog } from '../../base/ui/confirm_dialog';
 import { usePaymentFlow } from '../../base/ui/payment_flow';
 import {
   ApiException,
@@ -16,11 +15,13 @@ import {
   DEFAULT_USER_TYPE,
   NIN_TYPES,
   NinVerificationService,
+  type InitResponse,
   type NinVerification,
   type NinVerificationFee,
 } from '../../models/nin_verification';
 import { platform } from '../../platform';
 import { ThemeManager } from '../../base/theme_manager';
+import { showFeeConfirmDialog, type FeeQuote } from '../../base/ui/fee_confirm_dialog';
 import { openDobSheet, type CalendarDate } from './dob_sheet';
 import {
   confirmRows,
@@ -34,12 +35,18 @@ import {
   fieldErrorTexts,
   filteredFees,
   outcomeOfRecord,
+  resultLayout,
   TEXTS,
   unconfirmedOutcomeOf,
   validate,
   type FieldKey,
   type FieldValues,
 } from './logic';
+
+/** The fee and how long the slip's link stays valid, as the fee list gives them. */
+interface NinQuote extends FeeQuote {
+  pdfExpiryDays: number;
+}
 
 export function useNinVerification(token: string) {
   const page = usePage();
@@ -67,17 +74,21 @@ export function useNinVerification(token: string) {
   const busy = flow.busy;
   const offered = filteredFees(fees, selectedType, userType);
 
+  const applyInit = useCallback((init: InitResponse) => {
+    setPdfExpiryDays(init.pdfExpiryDays);
+    setFees(init.fees);
+    setTypes(init.verificationTypes);
+    setUserType(init.userType);
+    setLoading(false);
+  }, []);
+
   useEffect(() => {
     shown.current = true;
     service.getInitData().then(
       (init) => {
         if (!shown.current) return;
-        setPdfExpiryDays(init.pdfExpiryDays);
-        setFees(init.fees);
-        setTypes(init.verificationTypes);
-        setUserType(init.userType);
+        applyInit(init);
         if (init.fees.length > 0) setCardType('regular');
-        setLoading(false);
       },
       () => {
         if (!shown.current) return;
@@ -88,7 +99,20 @@ export function useNinVerification(token: string) {
     return () => {
       shown.current = false;
     };
-  }, [service]);
+  }, [service, applyInit]);
+
+  /** The fee of a choice read afresh, for a confirmation that could not price it. */
+  const reloadQuote = async (type: string, card: string): Promise<NinQuote> => {
+    const init = await service.getInitData();
+    if (shown.current) {
+      applyInit(init);
+      setErrorMessage((current) => (current === TEXTS.loadFailed ? null : current));
+    }
+    return {
+      fee: feeForCard(filteredFees(init.fees, type, init.userType), card),
+      pdfExpiryDays: init.pdfExpiryDays,
+    };
+  };
 
   const resetDetails = () => {
     setValues(EMPTY_FIELDS);
@@ -158,17 +182,14 @@ export function useNinVerification(token: string) {
     flow.start<NinVerification>({
       confirm: () => {
         Keyboard.dismiss();
-        return showConfirmDialog({
+        return showFeeConfirmDialog({
           title: TEXTS.confirmTitle,
           icon: 'shield-check',
-          rows: confirmRows({
-            type,
-            values: sent,
-            gender,
-            card,
-            fee: feeForCard(offered, card),
-            pdfExpiryDays,
-          }),
+          initial: { fee: feeForCard(offered, card), pdfExpiryDays },
+          rowsOf: (quote) => confirmRows({ type, values: sent, gender, card, ...quote }),
+          reload: () => reloadQuote(type, card),
+          feeUnknown: TEXTS.feeUnknown,
+          retryLabel: TEXTS.retryFee,
           cancelLabel: TEXTS.cancel,
           confirmLabel: TEXTS.payAndVerify,
           dark: isDark,
@@ -182,22 +203,25 @@ export function useNinVerification(token: string) {
         isDark,
       },
       offline: () => failureOutcome(new Error('offline')),
-      send: () => {
+      send: (_pin, idempotencyKey) => {
         // The PIN pad only approves: the request carries no PIN, the server charges the wallet.
         setErrorMessage(null);
         setFieldErrors({});
-        return service.createVerification({
-          verificationType: type,
-          cardType: card,
-          acceptTerms: true,
-          gender,
-          nin: sent.nin,
-          phone: sent.phone,
-          trackingId: sent.tracking_id,
-          firstname: sent.firstname_search,
-          lastname: sent.lastname_search,
-          dob: sent.dob_search,
-        });
+        return service.createVerification(
+          {
+            verificationType: type,
+            cardType: card,
+            acceptTerms: true,
+            gender,
+            nin: sent.nin,
+            phone: sent.phone,
+            trackingId: sent.tracking_id,
+            firstname: sent.firstname_search,
+            lastname: sent.lastname_search,
+            dob: sent.dob_search,
+          },
+          idempotencyKey,
+        );
       },
       outcomeOf: outcomeOfRecord,
       failureOf: (error) => {
@@ -220,8 +244,9 @@ export function useNinVerification(token: string) {
   }, [flow]);
 
   const viewReceipt = () => {
-    const record = flow.outcome?.record;
-    if (!record || flow.outcome?.status !== 'success') return;
+    const outcome = flow.outcome;
+    const record = outcome?.record;
+    if (!outcome || !record || !resultLayout(outcome).receiptEnabled) return;
     Keyboard.dismiss();
     void openScreen('NinVerificationReceiptScreen', {
       id: record.id,

@@ -92,7 +92,7 @@ describe('the slip', () => {
 });
 
 describe('downloading', () => {
-  type Row = [string, Record<string, unknown>, (number | Error)[], string, boolean];
+  type Row = [string, Record<string, unknown>, (number | 'not-pdf' | Error)[], string, boolean];
   it.each<Row>([
     ['no address', { pdf_download_url: null, pdf_url: null }, [], 'Generate PDF first', false],
     [
@@ -111,6 +111,7 @@ describe('downloading', () => {
     ],
     ['a 200', {}, [200], 'PDF downloaded', true],
     ['a 403', {}, [403], 'Download failed: 403', false],
+    ['a 200 that is no PDF', {}, ['not-pdf'], 'Download failed: the file is not a PDF.', false],
     [
       'a transfer failure',
       {},

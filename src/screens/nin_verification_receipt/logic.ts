@@ -29,6 +29,7 @@ export const TEXTS = {
   insecureLink: 'Download failed: the link is not secure. Please regenerate.',
   downloaded: 'PDF downloaded',
   downloadFailed: 'Download failed: ',
+  notPdf: 'Download failed: the file is not a PDF.',
   downloadFirst: 'Download PDF first to share',
   shareFailed: 'Failed to share PDF',
   shareSubject: 'NIN Verification Slip',

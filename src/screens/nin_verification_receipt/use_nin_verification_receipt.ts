@@ -147,6 +147,8 @@ export function useNinVerificationReceipt({ id, token, initialData }: NinVerific
         slipFileName(record.id, Date.now()),
         DOWNLOAD_TIMEOUT_MS,
       );
+      // A portal's login page or an endless reply answered in the slip's place: nothing kept.
+      if (saved.notPdf) return say(TEXTS.notPdf, true);
       if (saved.status !== 200 || saved.path === null) {
         say(TEXTS.downloadFailed + String(saved.status), true);
         return;

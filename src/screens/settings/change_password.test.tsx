@@ -50,6 +50,11 @@ describe('_handleApiError', () => {
     ],
     ['another field as a plain text', json(400, { detail: 'Not allowed.' }), 'Not allowed.'],
     [
+      'an object that String throws on, as its text',
+      json(400, JSON.parse('{"non_field_errors":[{"toString":"x","valueOf":1}]}') as object),
+      '{toString: x, valueOf: 1}',
+    ],
+    [
       'a null field is passed over',
       json(400, { old_password: null, new_password1: ['weak'] }),
       'New password is too weak',

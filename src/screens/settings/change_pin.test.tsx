@@ -39,6 +39,11 @@ describe('_handleApiError', () => {
       'New PIN cannot be same as old PIN',
     ],
     [
+      'an object that String throws on, matched on its text',
+      json(400, JSON.parse('{"error":{"toString":"Old pin is incorrect"}}') as object),
+      'Current PIN is incorrect',
+    ],
+    [
       'an "error" matching no phrase',
       json(400, { error: 'Nope' }),
       'Invalid input. Please check and try again.',

@@ -29,6 +29,11 @@ describe('_handleApiError', () => {
       'PIN must contain only numbers',
     ],
     ['no phrase', json(400, { error: 'bad' }), 'Invalid input. Please check and try again.'],
+    [
+      'an object that String throws on, matched on its text',
+      json(400, JSON.parse('{"error":{"toString":"PINs do not match"}}') as object),
+      'PINs do not match',
+    ],
     ['a 403', json(403, { detail: 'x' }), 'Session expired. Please login again.'],
     [
       'a 401 that is not JSON',

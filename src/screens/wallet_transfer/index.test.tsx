@@ -113,7 +113,7 @@ describe('transferring', () => {
       subtitle: 'Use your fingerprint or enter PIN to continue',
       isDark: true,
     });
-    expect(send).toHaveBeenCalledWith('kemi', 100.5, '12345');
+    expect(send).toHaveBeenCalledWith('kemi', 100.5, '12345', fakePlatform().random.issued[0]);
     expect(fakePlatform().kv.values.get(RECENT_USERNAMES_KEY)).toEqual(['kemi']);
   });
 
@@ -133,7 +133,7 @@ describe('transferring', () => {
     expect(amountField().props.value).toBe('500');
     await transfer();
     expect(await screen.findByText('Transfer Successful!')).toBeTruthy();
-    expect(send).toHaveBeenCalledWith('kemi', 500, '');
+    expect(send).toHaveBeenCalledWith('kemi', 500, '', expect.any(String));
   });
 
   type Case = [
@@ -166,10 +166,29 @@ describe('transferring', () => {
       true,
     ],
     [
+      'a processing reply',
+      async () => ({ Status: 'Processing', message: 'Queued for processing' }),
+      'Transaction Pending',
+      'Queued for processing',
+      true,
+      null,
+      true,
+    ],
+    // No status word we know: the reply confirms nothing, its words come second.
+    [
       'a reply without a status',
       async () => ({ message: 'Accepted' }),
       'Transaction Pending',
-      'Accepted',
+      UNCONFIRMED,
+      true,
+      null,
+      true,
+    ],
+    [
+      'a reply with an unknown status',
+      async () => ({ Status: 'queued', message: 'Done' }),
+      'Transaction Pending',
+      UNCONFIRMED,
       true,
       null,
       true,
@@ -218,6 +237,43 @@ describe('transferring', () => {
     expect(fakePlatform().kv.values.get(RECENT_USERNAMES_KEY)).toEqual(
       saved ? ['kemi'] : undefined,
     );
+  });
+
+  it.each([
+    [{ message: 'Accepted' }, 'Accepted'],
+    [{ Status: 'queued', message: 'Done' }, 'Done'],
+    [{ Status: { toString: 'x' }, message: { toString: 'y' } }, '{toString: y}'],
+  ])('shows the server words of %j under the check-your-history text', async (reply, words) => {
+    send.mockResolvedValue(reply);
+    await renderScreen();
+    fill('kemi', '500');
+    await transfer();
+    expect(await screen.findByText(UNCONFIRMED)).toBeTruthy();
+    expect(screen.getByText(words)).toBeTruthy();
+  });
+
+  it('shows no second line when the unconfirmed reply has no words of its own', async () => {
+    send.mockResolvedValue({ Status: 'queued' });
+    await renderScreen();
+    fill('kemi', '500');
+    await transfer();
+    expect(await screen.findByText(UNCONFIRMED)).toBeTruthy();
+    expect(screen.queryByText('Transaction pending')).toBeNull();
+  });
+
+  it('sends each approval under a new key', async () => {
+    send.mockResolvedValue({ Status: 'successful' });
+    await renderScreen();
+    fill('kemi', '500');
+    await transfer();
+    fireEvent.press(await screen.findByText('Transfer Again'));
+    fill('kemi', '500');
+    await transfer();
+    await screen.findByText('Transfer Again');
+    const issued = fakePlatform().random.issued;
+    expect(issued).toHaveLength(2);
+    expect(issued[0]).not.toBe(issued[1]);
+    expect(send.mock.calls.map((call) => call[3])).toEqual(issued);
   });
 
   it('still shows the success when the recent name cannot be saved', async () => {

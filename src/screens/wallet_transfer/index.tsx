@@ -45,7 +45,11 @@ export function WalletTransferScreen({ token }: WalletTransferScreenProps) {
           layout.repeat ? { label: layout.repeat, onPress: s._resetForTransferAgain } : undefined
         }
         close={{ label: TEXTS.close, onPress: s.close }}
-      />
+      >
+        {layout.note !== null ? (
+          <Text style={[styles.note, { color: colours.muted }]}>{layout.note}</Text>
+        ) : null}
+      </ResultView>
     );
   }
 
@@ -171,4 +175,5 @@ const styles = StyleSheet.create({
   quickText: { fontSize: 13, fontWeight: '600' },
   button: { borderRadius: 12 },
   buttonContent: { paddingVertical: 8 },
+  note: { fontSize: 13, textAlign: 'center', lineHeight: 18, marginTop: 8 },
 });

@@ -6,6 +6,9 @@ import {
   resultLayout,
 } from './logic';
 
+const UNCONFIRMED =
+  'We could not confirm this transfer yet. Check your history before trying again.';
+
 describe('the amount', () => {
   it.each([
     ['100', 100],
@@ -51,15 +54,36 @@ describe('the outcome of a reply', () => {
     [{ Status: 'SUCCESS' }, 'success', 'Transfer successful', 'Transfer Again'],
     [{ Status: 'pending', message: 'On its way' }, 'pending', 'On its way', null],
     [{ Status: 'processing' }, 'pending', 'Transaction pending', null],
-    // No status, or one we do not know, is never a success.
-    [{ message: 'Done' }, 'pending', 'Done', null],
-    [{ Status: 'reversed' }, 'pending', 'Transaction pending', null],
     [{ Status: 'failed', message: 'Declined by bank' }, 'failed', 'Declined by bank', 'Try Again'],
     [{ Status: 'unsuccessful' }, 'failed', 'Transfer failed', 'Try Again'],
   ])('%j → %s, %j, repeat %p', (reply, status, message, repeat) => {
     const outcome = outcomeOfReply(reply);
     expect(outcome).toEqual({ status, message, record: reply, unconfirmed: false });
-    expect(resultLayout(outcome)).toMatchObject({ receipt: true, repeat });
+    expect(resultLayout(outcome)).toMatchObject({ receipt: true, repeat, note: null });
+  });
+
+  // No status, or one we do not know, is never a success, and the server's words are no
+  // confirmation either: they come second, under the check-your-history text.
+  it.each([
+    [{ message: 'Done' }, 'Done'],
+    [{ Status: 'reversed' }, null],
+    [{ Status: '', message: '  Queued for processing ' }, 'Queued for processing'],
+    [{ Status: 7, message: UNCONFIRMED }, null],
+  ])('%j is unconfirmed, with the note %j', (reply, note) => {
+    const outcome = outcomeOfReply(reply);
+    expect(outcome).toEqual({
+      status: 'pending',
+      message: UNCONFIRMED,
+      record: reply,
+      unconfirmed: true,
+    });
+    expect(resultLayout(outcome)).toEqual({
+      face: 'pending',
+      title: 'Transaction Pending',
+      receipt: true,
+      repeat: null,
+      note,
+    });
   });
 
   it('offers neither a receipt nor a repeat without a reply', () => {

@@ -8,7 +8,7 @@ import type { ConfirmRow } from '../../base/ui/confirm_dialog';
 import type { PaymentOutcome } from '../../base/ui/payment_flow';
 import { resultHeadOf } from '../../base/ui/payment_steps';
 import type { ResultFace } from '../../base/ui/result_view';
-import type { WalletTransferRecord } from '../../models/wallet_transfer';
+import { WALLET_TRANSFER_TEXTS, type WalletTransferRecord } from '../../models/wallet_transfer';
 
 export const TEXTS = {
   title: 'Wallet Transfer',
@@ -76,12 +76,26 @@ export function confirmRows(receiver: string, amount: number): ConfirmRow[] {
   ];
 }
 
+/** The words of a server that took a transfer on and has not finished it. */
+const UNFINISHED_WORDS: ReadonlySet<string> = new Set(['pending', 'processing']);
+
 /**
  * What a reply says. A transfer the server has not finished ("pending", "processing", no status
  * or one we do not know) may still complete, so it is pending, never a failure to try again.
+ * Only "pending" and "processing" are the server's own account of it; without a status word we
+ * know, the reply confirms nothing, and the face says to check the history first.
  */
 export function outcomeOfReply(reply: WalletTransferRecord): PaymentOutcome<WalletTransferRecord> {
-  const status = classifyPaymentStatus(statusWordOf(reply));
+  const word = statusWordOf(reply);
+  const status = classifyPaymentStatus(word);
+  if (status === 'pending' && !UNFINISHED_WORDS.has(word.trim().toLowerCase())) {
+    return {
+      status,
+      message: WALLET_TRANSFER_TEXTS.unconfirmed,
+      record: reply,
+      unconfirmed: true,
+    };
+  }
   const message = readText(reply, 'message');
   const fallback =
     status === 'success'
@@ -99,12 +113,22 @@ export interface ResultLayout {
   receipt: boolean;
   /** The repeat button's label, or null where the face must not invite a second transfer. */
   repeat: string | null;
+  /** The server's own words under the check-your-history text of an unconfirmed reply. */
+  note: string | null;
+}
+
+/** The reply's message beneath an unconfirmed outcome's text; null when there is none to add. */
+function noteOf(outcome: PaymentOutcome<WalletTransferRecord>): string | null {
+  if (!outcome.unconfirmed || outcome.record === null) return null;
+  const words = (readText(outcome.record, 'message') ?? '').trim();
+  return words === '' || words === outcome.message ? null : words;
 }
 
 export function resultLayout(outcome: PaymentOutcome<WalletTransferRecord>): ResultLayout {
   const receipt = outcome.record !== null;
   const head = resultHeadOf(outcome.status, TEXTS);
-  if (head.face === 'pending') return { ...head, receipt, repeat: null };
+  const note = noteOf(outcome);
+  if (head.face === 'pending') return { ...head, receipt, repeat: null, note };
   const again = head.face === 'success' ? TEXTS.transferAgain : TEXTS.tryAgain;
-  return { ...head, receipt, repeat: receipt ? again : null };
+  return { ...head, receipt, repeat: receipt ? again : null, note };
 }

@@ -108,7 +108,7 @@ export function useWalletTransfer(token: string) {
         }),
       pinPad: pinPadFor(token, TEXTS, isDark),
       offline: () => failedOutcome(WALLET_TRANSFER_TEXTS.noInternet),
-      send: (pin) => service.transfer(receiver, amount, pin),
+      send: (pin, idempotencyKey) => service.transfer(receiver, amount, pin, idempotencyKey),
       // Every reply names a receiver worth offering again, whatever its status says.
       afterReply: () => _saveRecentUsername(receiver),
       outcomeOf: outcomeOfReply,

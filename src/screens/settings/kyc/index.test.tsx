@@ -419,6 +419,12 @@ test.each([
     'Insufficient account balance',
   ],
   [
+    '400 whose "error" is an object that String throws on, matched on its text',
+    400,
+    JSON.parse('{"error":{"toString":"Low balance","valueOf":1}}') as object,
+    'Insufficient account balance',
+  ],
+  [
     '400 with another "error"',
     400,
     { error: 'Bad NIN' },
