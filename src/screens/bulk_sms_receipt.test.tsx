@@ -38,6 +38,7 @@ describe('reading the record', () => {
       { status: 'pending', Status: 'successful' },
       { status: 'pending', sent: false },
     ],
+    ['no status is not a sent message', { amount: 72 }, { status: 'pending', sent: false }],
     ['the text "true" is not the DND route', { DND: 'true' }, { route: 'Standard Route' }],
     ['"dnd" true is', { dnd: true }, { route: 'DND Route' }],
     [

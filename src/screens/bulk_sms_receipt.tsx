@@ -84,7 +84,8 @@ function ownValue(record: Record<string, unknown>, ...keys: string[]): unknown {
 export function receiptFields(t: Readonly<Record<string, unknown>>): SmsReceiptFields {
   const record = isJsonObject(t) ? t : {};
   const text = (fallback: string, ...keys: string[]) => readText(record, ...keys) ?? fallback;
-  const status = text('successful', 'status', 'Status');
+  // A record that names no status (a history row of an older server) is not known to be sent.
+  const status = text('pending', 'status', 'Status');
   return {
     amount: _toDouble(ownValue(record, 'amount', 'Amount')),
     total: text('0', 'total', 'Total'),
