@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, recorded, test, type Sandbox } from './fixtures';
-import { DEMO, enterPin, requestsTo, shown, signInToDashboard } from './helpers';
+import { DEMO, enterPin, ledger, requestsTo, shown, signInToDashboard } from './helpers';
 
 const UNCONFIRMED =
   'We could not confirm this payment yet. Check your history before trying again.';
@@ -17,21 +17,6 @@ async function fillPurchase(page: Page, number: string): Promise<void> {
   await page.getByText('₦ 500', { exact: true }).click();
   await page.getByText('Buy Now', { exact: true }).click();
   await expect(page.getByText('Confirm Purchase', { exact: true })).toBeVisible();
-}
-
-interface Ledger {
-  balance: unknown;
-  movements: { previousBalance: number; afterBalance: number }[];
-}
-
-/** The demo user's wallet balance and every change of it, newest first, as the sandbox keeps them. */
-async function ledger(sandbox: Sandbox): Promise<Ledger> {
-  const response = await fetch(`${sandbox.url}/__sandbox/users/demo`);
-  const { user, movements } = (await response.json()) as {
-    user: Record<string, unknown>;
-    movements: Ledger['movements'];
-  };
-  return { balance: user.Account_Balance, movements };
 }
 
 async function topupPosts(sandbox: Sandbox): Promise<number> {

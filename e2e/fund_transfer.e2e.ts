@@ -8,6 +8,7 @@ import {
   confirmAndApprove,
   DEMO,
   enterPin,
+  ledger,
   requestsTo,
   shown,
   signInToDashboard,
@@ -45,17 +46,6 @@ const TRANSFER_PATH = '/api/v1/fundtransfer/';
 
 async function transferPosts(sandbox: Sandbox): Promise<number> {
   return (await requestsTo(sandbox, 'POST', TRANSFER_PATH)).length;
-}
-
-interface Ledger {
-  user: { Account_Balance: unknown };
-  movements: { previousBalance: number; afterBalance: number }[];
-}
-
-/** The demo user's balance and every change of it, newest first, as the sandbox keeps them. */
-async function ledger(sandbox: Sandbox): Promise<Ledger> {
-  const response = await fetch(`${sandbox.url}/__sandbox/users/demo`);
-  return (await response.json()) as Ledger;
 }
 
 test.describe('bank transfer', () => {
@@ -159,7 +149,7 @@ test.describe('bank transfer', () => {
     expect(after.movements[0]).toEqual(
       expect.objectContaining({ previousBalance: 25000.5, afterBalance: 19989.75 }),
     );
-    expect(after.user.Account_Balance).toBe(19989.75);
+    expect(after.balance).toBe(19989.75);
     const posts = await requestsTo(sandbox, 'POST', TRANSFER_PATH);
     expect(posts.length).toBeGreaterThanOrEqual(1);
     expect(posts.length).toBeLessThanOrEqual(2);
@@ -196,7 +186,7 @@ test.describe('bank transfer', () => {
     await confirmAndApprove(app);
     await expect(shown(app, 'Transfer Successful!')).toBeVisible();
     expect(await transferPosts(sandbox)).toBe(1);
-    expect((await ledger(sandbox)).user.Account_Balance).toBe(19989.75);
+    expect((await ledger(sandbox)).balance).toBe(19989.75);
   });
 
   test('a reply without a transfer record is unconfirmed, with the server words second', async ({

@@ -108,6 +108,24 @@ export async function requestsTo(
   return log.filter((entry) => entry.method === method && entry.path === path);
 }
 
+/** One change of a wallet balance, as the sandbox's ledger keeps it. */
+export interface Movement {
+  previousBalance: number;
+  afterBalance: number;
+}
+
+/** The demo user's wallet balance and every change of it, newest first (the sandbox's ledger). */
+export async function ledger(
+  sandbox: Sandbox,
+): Promise<{ balance: number; movements: Movement[] }> {
+  const response = await fetch(`${sandbox.url}/__sandbox/users/demo`);
+  const { user, movements } = (await response.json()) as {
+    user: { Account_Balance: number };
+    movements: Movement[];
+  };
+  return { balance: user.Account_Balance, movements };
+}
+
 /** The demo user's newest history entry as the sandbox keeps it. */
 export async function lastTransaction(sandbox: Sandbox): Promise<Record<string, unknown>> {
   const response = await fetch(`${sandbox.url}/__sandbox/users/demo`);

@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, recorded, test, type Sandbox } from './fixtures';
-import { DEMO, dismissAnnouncement, enterPin, shown, signIn } from './helpers';
+import { DEMO, dismissAnnouncement, enterPin, ledger, shown, signIn } from './helpers';
 
 const UNCONFIRMED =
   'We could not confirm this verification yet. Check your history before trying again.';
@@ -39,16 +39,6 @@ function slipButton(page: Page, name: string) {
 async function posts(sandbox: Sandbox) {
   const log = await sandbox.log();
   return log.filter((e) => e.method === 'POST' && e.path === '/api/v1/nin-verification/');
-}
-
-/** The demo user's balance and how often it changed (the sandbox's ledger). */
-async function wallet(sandbox: Sandbox): Promise<{ balance: number; changes: number }> {
-  const response = await fetch(`${sandbox.url}/__sandbox/users/demo`);
-  const { user, movements } = (await response.json()) as {
-    user: { Account_Balance: number };
-    movements: unknown[];
-  };
-  return { balance: user.Account_Balance, changes: movements.length };
 }
 
 async function slipFetches(sandbox: Sandbox) {
@@ -187,7 +177,7 @@ test.describe('NIN verification', () => {
       status: 500,
       json: { detail: 'Server Error' },
     });
-    const before = await wallet(sandbox);
+    const before = await ledger(sandbox);
     await openNinVerification(app);
     await app.getByRole('button', { name: 'Verification', exact: true }).click();
     await expect(shown(app, 'Failed to load fees')).toBeVisible();
@@ -210,8 +200,8 @@ test.describe('NIN verification', () => {
     await enterPin(app, DEMO.pin);
     await expect(shown(app, 'Verification Successful!')).toBeVisible();
     // What was shown is what was taken.
-    const after = await wallet(sandbox);
-    expect(after.changes).toBe(before.changes + 1);
+    const after = await ledger(sandbox);
+    expect(after.movements).toHaveLength(before.movements.length + 1);
     expect(Math.round((before.balance - after.balance) * 100) / 100).toBe(150);
   });
 

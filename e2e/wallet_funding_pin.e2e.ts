@@ -4,17 +4,10 @@
 // does not say success is not a funding.
 import type { Page } from '@playwright/test';
 
-import { expect, test, type Sandbox } from './fixtures';
-import { shown, signInToDashboard } from './helpers';
+import { expect, test } from './fixtures';
+import { ledger, shown, signInToDashboard } from './helpers';
 
 const UNCONFIRMED = 'We could not confirm this coupon yet. Check your history before trying again.';
-
-/** How many times the demo user's wallet balance has changed (the sandbox's ledger). */
-async function ledgerLength(sandbox: Sandbox): Promise<number> {
-  const response = await fetch(`${sandbox.url}/__sandbox/users/demo`);
-  const { movements } = (await response.json()) as { movements: unknown[] };
-  return movements.length;
-}
 
 async function openCoupon(page: Page): Promise<void> {
   await signInToDashboard(page);
@@ -68,7 +61,7 @@ test.describe('coupon funding', () => {
     sandbox,
   }) => {
     await openCoupon(app);
-    const before = await ledgerLength(sandbox);
+    const before = (await ledger(sandbox)).movements.length;
     await sandbox.script({ method: 'POST', path: '/api/couponpayment/', dropAfter: true });
     await redeem(app, 'ZLV-1000-AAAA');
 
@@ -78,7 +71,7 @@ test.describe('coupon funding', () => {
     const pending = shown(app, UNCONFIRMED);
     await expect(receipt.or(pending).first()).toBeVisible();
     await expect(shown(app, 'This coupon has already been used.')).toHaveCount(0);
-    expect(await ledgerLength(sandbox)).toBe(before + 1);
+    expect((await ledger(sandbox)).movements).toHaveLength(before + 1);
     const posts = (await sandbox.log()).filter((e) => e.path === '/api/couponpayment/');
     for (const post of posts) expect(post.headerNames).toContain('idempotency-key');
 
@@ -89,7 +82,7 @@ test.describe('coupon funding', () => {
       await expect(receipt).toBeVisible();
     }
     await expect(shown(app, 'This coupon has already been used.')).toHaveCount(0);
-    expect(await ledgerLength(sandbox)).toBe(before + 1);
+    expect((await ledger(sandbox)).movements).toHaveLength(before + 1);
   });
 
   for (const [status, text] of [

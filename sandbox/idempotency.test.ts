@@ -1,28 +1,20 @@
 /** @jest-environment node */
 // Idempotency keys: the first request with a key is carried out and its reply kept; a repeat
 // gets the kept reply and changes nothing; the key with another request is refused.
-import type { FastifyInstance } from 'fastify';
-
 import { findUser } from './state';
-import { freshServer, httpCall, signIn, tokenHeader } from './test_helpers';
+import { httpCall, serverForEachTest, signIn, tokenHeader } from './test_helpers';
 
-let app: FastifyInstance;
-let token: string;
-beforeEach(async () => {
-  app = await freshServer();
-  token = await signIn(app);
-});
-afterEach(() => app.close());
+const server = serverForEachTest();
 
 const KEY = '9b2f6a1c-3d4e-4f50-8a6b-7c8d9e0f1a2b';
 const balance = (username: string) => findUser(username)?.user.Account_Balance;
 
 function transfer(options: { key?: string; amount?: number; as?: string } = {}) {
-  return app.inject({
+  return server.app.inject({
     method: 'POST',
     url: '/api/transfer/',
     headers: {
-      ...tokenHeader(options.as ?? token),
+      ...tokenHeader(options.as ?? server.token),
       ...(options.key === undefined ? {} : { 'Idempotency-Key': options.key }),
     },
     payload: { receiver_username: 'kemi', amount: options.amount ?? 500, pin: '12345' },
@@ -47,7 +39,7 @@ describe('a request with an idempotency key', () => {
   it('keeps a refusal too, so a repeat is refused the same way', async () => {
     const first = await transfer({ key: KEY, amount: 30000 });
     expect(first.statusCode).toBe(400);
-    await app.inject({
+    await server.app.inject({
       method: 'POST',
       url: '/__sandbox/users/demo',
       payload: { Account_Balance: 90000 },
@@ -70,9 +62,13 @@ describe('a request with an idempotency key', () => {
     await transfer({});
     await transfer({});
     expect(balance('demo')).toBe(23000.5);
-    const kemi = await signIn(app, 'kemi');
-    await app.inject({ method: 'POST', url: '/__sandbox/users/kemi', payload: { pin: '12345' } });
-    const fromKemi = await app.inject({
+    const kemi = await signIn(server.app, 'kemi');
+    await server.app.inject({
+      method: 'POST',
+      url: '/__sandbox/users/kemi',
+      payload: { pin: '12345' },
+    });
+    const fromKemi = await server.app.inject({
       method: 'POST',
       url: '/api/transfer/',
       headers: { ...tokenHeader(kemi), 'Idempotency-Key': KEY },
@@ -83,8 +79,8 @@ describe('a request with an idempotency key', () => {
 
   it('is forgotten by a reset', async () => {
     await transfer({ key: KEY });
-    await app.inject({ method: 'POST', url: '/__sandbox/reset', payload: {} });
-    token = await signIn(app);
+    await server.app.inject({ method: 'POST', url: '/__sandbox/reset', payload: {} });
+    await server.signInAgain();
     expect((await transfer({ key: KEY })).statusCode).toBe(201);
     expect(balance('demo')).toBe(24500.5);
   });
@@ -93,14 +89,14 @@ describe('a request with an idempotency key', () => {
 describe('a connection dropped after the request was carried out', () => {
   let base: string;
   beforeEach(async () => {
-    base = await app.listen({ port: 0, host: '127.0.0.1' });
+    base = await server.app.listen({ port: 0, host: '127.0.0.1' });
   });
 
   const post = (key: string) =>
     httpCall(`${base}/api/transfer/`, {
       method: 'POST',
       headers: {
-        ...tokenHeader(token),
+        ...tokenHeader(server.token),
         'Content-Type': 'application/json',
         'Idempotency-Key': key,
       },
@@ -108,7 +104,7 @@ describe('a connection dropped after the request was carried out', () => {
     });
 
   it('gets no reply, and a re-send with the key gets the first reply without a second charge', async () => {
-    await app.inject({
+    await server.app.inject({
       method: 'POST',
       url: '/__sandbox/script',
       payload: { method: 'POST', path: '/api/transfer/', dropAfter: true },
