@@ -3,22 +3,23 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 
-// The layers of the app, each importing only the ones after it: main → screens → models → base
-// → platform. The rule keeps a service from reaching into a screen, base code from depending on
-// a feature, and device access inside src/platform, where each interface has a web twin and a
-// test fake — so a screen can always be rendered in a test and in the browser.
+// The layers of the app, each importing only the ones after it: main → screens → payments →
+// models → base → platform. The rule keeps a service from reaching into a screen or the payment
+// kit, base code from depending on a feature, and device access inside src/platform, where each
+// interface has a web twin and a test fake — so a screen can always be rendered in a test and in
+// the browser.
+const ABOVE_MODELS = ['./src/payments', './src/screens', './src/shell', './src/main.tsx'];
 const LAYERS = [
-  [
-    './src/platform',
-    ['./src/base', './src/models', './src/screens', './src/shell', './src/main.tsx'],
-  ],
-  ['./src/base', ['./src/models', './src/screens', './src/shell', './src/main.tsx']],
-  ['./src/models', ['./src/screens', './src/shell', './src/main.tsx']],
+  ['./src/platform', ['./src/base', './src/models', ...ABOVE_MODELS]],
+  ['./src/base', ['./src/models', ...ABOVE_MODELS]],
+  ['./src/models', ABOVE_MODELS],
+  ['./src/payments', ['./src/screens', './src/shell', './src/main.tsx']],
   ['./src/screens', ['./src/main.tsx']],
 ];
 
 // A screen folder's hook and rules (use_*.ts, logic.ts) are its own: another screen that needs
-// one of them gets it from src/base instead, so no screen breaks when another is reshaped.
+// one of them gets it from src/payments or src/base instead, so no screen breaks when another
+// is reshaped.
 const SCREEN_PRIVATE_FILES = ['use_*', 'logic', 'logic.*'];
 
 function screenFolders() {
@@ -107,14 +108,14 @@ module.exports = defineConfig([
             ...LAYERS.map(([target, from]) => ({
               target,
               from,
-              message: 'Imports flow main → screens → models → base → platform only.',
+              message: 'Imports flow main → screens → payments → models → base → platform only.',
             })),
             ...screenFolders().flatMap((folder) => [
               {
                 target: [`./src/screens/!(${folder})/**/*`, './src/screens/*.{ts,tsx}'],
                 from: `./src/screens/${folder}/**/{${SCREEN_PRIVATE_FILES.join(',')}}`,
                 message:
-                  "A screen's hook and rules are private to its folder; share through src/base.",
+                  "A screen's hook and rules are private to its folder; share through src/payments or src/base.",
               },
             ]),
           ],

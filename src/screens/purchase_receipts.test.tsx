@@ -13,10 +13,10 @@ import {
   BuyAirtimeReceiptScreen,
 } from './airtime_topup/receipt';
 import { _buildReceiptText as billText, BillPaymentReceiptScreen } from './bill_payment/receipt';
-import { _generateReceiptText as smsText, SendBulkSmsReceiptScreen } from './bulk_sms_receipt';
+import { _generateReceiptText as smsText, SendBulkSmsReceiptScreen } from './bulk_sms/receipt';
 import { _buildReceiptText as cableText, CableReceiptScreen } from './cable_tv/receipt';
 import { _generateReceiptText as dataText, BuyDataReceiptScreen } from './data_topup/receipt';
-import { _buildReceiptText as examText, ExamPinReceiptScreen } from './exam_pin_receipt';
+import { _buildReceiptText as examText, ExamPinReceiptScreen } from './exam_pin/receipt';
 
 /** Built by JSON.parse, as a reply is: own keys that shadow what every object inherits. */
 const HOSTILE = JSON.parse('{"toString":"x","valueOf":"y","constructor":"z"}') as unknown;

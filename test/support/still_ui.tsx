@@ -3,7 +3,7 @@
 // timers every advance of the clock draws their frames (a case that waits out a 30-second limit
 // would draw 1,800 of them), which made the screen tests as slow as the machine was busy. Use:
 //   jest.mock('../../base/ui/entrance', () => jest.requireActual('<path>/still_ui').stillEntrance);
-//   jest.mock('../../base/ui/processing_overlay', () =>
+//   jest.mock('../../payments/processing_overlay', () =>
 //     jest.requireActual('<path>/still_ui').stillOverlay());
 import React from 'react';
 import { Text } from 'react-native';
@@ -17,7 +17,7 @@ export const stillEntrance = {
 /** The real overlay module with a processing overlay that shows its text and does not turn. */
 export function stillOverlay(): object {
   return {
-    ...jest.requireActual<object>('../../src/base/ui/processing_overlay'),
+    ...jest.requireActual<object>('../../src/payments/processing_overlay'),
     ProcessingOverlay: ({ text = 'Processing...' }: { text?: string }) => (
       <Text testID="processing-overlay">{text}</Text>
     ),

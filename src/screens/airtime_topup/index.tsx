@@ -10,17 +10,17 @@ import { Button, Text, TextInput } from 'react-native-paper';
 import { NAIRA } from '../../base/format';
 import { openScreen } from '../../base/navigation';
 import { lightColours, ON_BRAND } from '../../base/ui/colours';
-import { LogoImage, networkImage } from '../../base/ui/logos';
+import { LogoImage, networkImage } from '../../payments/logos';
 import { ERROR_RED } from '../../base/ui/messages';
 import {
   PaymentPage,
   SectionLabel,
   usePaymentPage,
   type PaymentScreenProps,
-} from '../../base/ui/payment_form';
-import { PhoneField } from '../../base/ui/phone_field';
-import { ProcessingOverlay } from '../../base/ui/processing_overlay';
-import { CheckBadge, NetworkTiles, PortedCheck, topupColours } from '../../base/ui/topup_form';
+} from '../../payments/payment_form';
+import { PhoneField } from '../../payments/phone_field';
+import { ProcessingOverlay } from '../../payments/processing_overlay';
+import { CheckBadge, NetworkTiles, PortedCheck, topupColours } from '../../payments/topup_form';
 import { _formatAmount, NETWORK_LOGOS, NETWORKS, QUICK_AMOUNTS, TEXTS } from './logic';
 import { useAirtimeTopup } from './use_airtime_topup';
 

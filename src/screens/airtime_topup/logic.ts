@@ -3,10 +3,10 @@ import { formatNumber, NAIRA } from '../../base/format';
 import { readNumber, readText } from '../../base/json';
 import { paymentStatusOf } from '../../base/payment_status';
 import { PhoneSupport, type NetworkName } from '../../base/phone_support';
-import type { ConfirmRow } from '../../base/ui/confirm_dialog';
-import type { PaymentOutcome } from '../../base/ui/payment_flow';
-import { PHONE_FIELD_TEXTS } from '../../base/ui/phone_field';
-import type { PhoneEntryRules } from '../../base/ui/phone_entry';
+import type { ConfirmRow } from '../../payments/confirm_dialog';
+import type { PaymentOutcome } from '../../payments/payment_flow';
+import { PHONE_FIELD_TEXTS } from '../../payments/phone_field';
+import type { PhoneEntryRules } from '../../payments/phone_entry';
 import type { AirtimeTransaction } from './receipt';
 
 export const NETWORKS: readonly NetworkName[] = ['MTN', 'GLO', '9MOBILE', 'AIRTEL'];

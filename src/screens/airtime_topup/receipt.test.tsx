@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakePlatform } from '../../../test/fakes';
 import { TestPage } from '../../base/page';
-import { _getNetworkAsset } from '../../base/ui/logos';
+import { _getNetworkAsset } from '../../payments/logos';
 import { messages } from '../../base/ui/messages';
 import { config } from '../../config';
 import {

@@ -7,10 +7,10 @@ import { readText } from '../../base/json';
 import { useObservable } from '../../base/observable';
 import { usePage } from '../../base/page';
 import { classifyPaymentStatus } from '../../base/payment_status';
-import { copyValue, topupReceiptText, useReceiptActions } from '../../base/ui/receipt_actions';
-import { NetworkLogo } from '../../base/ui/logos';
-import { ReceiptFrame, ReceiptRows, TopupNote, wholeNaira } from '../../base/ui/receipt_frame';
-import type { ReceiptScreenProps, TransactionRecord } from '../../base/ui/receipt_frame';
+import { copyValue, topupReceiptText, useReceiptActions } from '../../payments/receipt_actions';
+import { NetworkLogo } from '../../payments/logos';
+import { ReceiptFrame, ReceiptRows, TopupNote, wholeNaira } from '../../payments/receipt_frame';
+import type { ReceiptScreenProps, TransactionRecord } from '../../payments/receipt_frame';
 import { narrowStatusColor } from '../../base/ui/status_colors';
 import { ThemeManager } from '../../base/theme_manager';
 

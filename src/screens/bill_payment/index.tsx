@@ -17,16 +17,16 @@ import {
   ErrorBanner,
   RecentChips,
   ValidateButton,
-} from '../../base/ui/bill_form';
+} from '../../payments/bill_form';
 import { BRAND } from '../../base/ui/colours';
-import { AssetImage, discoImage } from '../../base/ui/logos';
+import { AssetImage, discoImage } from '../../payments/logos';
 import {
   PaymentPage,
   SectionLabel,
   usePaymentPage,
   type PaymentScreenProps,
-} from '../../base/ui/payment_form';
-import { ProcessingOverlay } from '../../base/ui/processing_overlay';
+} from '../../payments/payment_form';
+import { ProcessingOverlay } from '../../payments/processing_overlay';
 import { METER_TYPES, QUICK_AMOUNTS, shortName, TEXTS } from './logic';
 import { useBillPayment } from './use_bill_payment';
 

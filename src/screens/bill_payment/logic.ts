@@ -3,8 +3,8 @@ import { formatDate, localFieldsAt } from '../../base/dates';
 import { errorText, firstMatch, stripException, type ErrorRule } from '../../base/errors';
 import { NAIRA } from '../../base/format';
 import { classifyPaymentStatus, type PaymentStatus } from '../../base/payment_status';
-import type { ConfirmRow } from '../../base/ui/confirm_dialog';
-import type { PaymentOutcome } from '../../base/ui/payment_flow';
+import type { ConfirmRow } from '../../payments/confirm_dialog';
+import type { PaymentOutcome } from '../../payments/payment_flow';
 import type { BillPaymentResponse, DiscoModel } from '../../models/bill_payment';
 import type { BillPaymentTransaction } from './receipt';
 

@@ -10,14 +10,14 @@ import { readNumber, readText, textOf } from '../../base/json';
 import { useObservable } from '../../base/observable';
 import { usePage } from '../../base/page';
 import { BRAND } from '../../base/ui/colours';
-import { discoImage } from '../../base/ui/logos';
-import { useReceiptActions } from '../../base/ui/receipt_actions';
+import { discoImage } from '../../payments/logos';
+import { useReceiptActions } from '../../payments/receipt_actions';
 import {
   ReceiptDivider,
   ReceiptFields,
   ReceiptFrame,
   ReceiptHeader,
-} from '../../base/ui/receipt_frame';
+} from '../../payments/receipt_frame';
 import { STATUS_GREEN, wideStatusColor } from '../../base/ui/status_colors';
 import { ThemeManager } from '../../base/theme_manager';
 

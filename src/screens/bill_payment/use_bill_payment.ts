@@ -2,8 +2,8 @@
 // with the company first, through the shared bill-form wiring), the amount, and the payment.
 import { useState } from 'react';
 
-import { useBillForm, useRecentEntries } from '../../base/ui/bill_flow';
-import type { PaymentOutcome } from '../../base/ui/payment_flow';
+import { useBillForm, useRecentEntries } from '../../payments/bill_flow';
+import type { PaymentOutcome } from '../../payments/payment_flow';
 import { config } from '../../config';
 import {
   BillPaymentService,

@@ -6,9 +6,9 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { fieldColours } from '../../base/ui/field_colours';
-import { PaymentForm } from '../../base/ui/payment_form';
-import { ProcessingOverlay } from '../../base/ui/processing_overlay';
-import { ResultView } from '../../base/ui/result_view';
+import { PaymentForm } from '../../payments/payment_form';
+import { ProcessingOverlay } from '../../payments/processing_overlay';
+import { ResultView } from '../../payments/result_view';
 import { useColours } from '../../shell/theme';
 import { remainingBonusOf, remainingBonusText, resultLayout, TEXTS } from './logic';
 import { useBonusTransfer } from './use_bonus_transfer';

@@ -3,9 +3,9 @@
 import { formatNumber, NAIRA } from '../../base/format';
 import { readText } from '../../base/json';
 import { classifyPaymentStatus } from '../../base/payment_status';
-import type { PaymentOutcome } from '../../base/ui/payment_flow';
-import { resultHeadOf } from '../../base/ui/payment_steps';
-import type { ResultFace } from '../../base/ui/result_view';
+import type { PaymentOutcome } from '../../payments/payment_flow';
+import { resultHeadOf } from '../../payments/payment_steps';
+import type { ResultFace } from '../../payments/result_view';
 import { BONUS_TRANSFER_TEXTS, type BonusTransfer } from '../../models/bonus_transfer';
 
 /** The result view's record: `BonusTransfer.toJson()`. */

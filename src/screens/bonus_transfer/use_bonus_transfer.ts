@@ -5,10 +5,10 @@ import { Keyboard } from 'react-native';
 
 import { useObservable } from '../../base/observable';
 import { usePage } from '../../base/page';
-import { showConfirmDialog } from '../../base/ui/confirm_dialog';
+import { showConfirmDialog } from '../../payments/confirm_dialog';
 import { useEntranceAnimations } from '../../base/ui/entrance';
-import { usePaymentFlow } from '../../base/ui/payment_flow';
-import { failedOutcome, openOutcome, pinPadFor, thrownFailure } from '../../base/ui/payment_steps';
+import { usePaymentFlow } from '../../payments/payment_flow';
+import { failedOutcome, openOutcome, pinPadFor, thrownFailure } from '../../payments/payment_steps';
 import { BONUS_TRANSFER_TEXTS, BonusTransferApi } from '../../models/bonus_transfer';
 import { platform } from '../../platform';
 import { ThemeManager } from '../../base/theme_manager';

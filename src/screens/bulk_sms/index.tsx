@@ -7,12 +7,12 @@ import { IconButton, Text, TextInput } from 'react-native-paper';
 
 import { useObservable } from '../../base/observable';
 import { fieldColours } from '../../base/ui/field_colours';
-import { ActionButton, ErrorBanner } from '../../base/ui/bill_form';
+import { ActionButton, ErrorBanner } from '../../payments/bill_form';
 import { useEntranceAnimations } from '../../base/ui/entrance';
-import { PaymentForm } from '../../base/ui/payment_form';
-import { RecentChip } from '../../base/ui/recent_chip';
-import { offersRepeat, resultHeadOf } from '../../base/ui/payment_steps';
-import { ResultView } from '../../base/ui/result_view';
+import { PaymentForm } from '../../payments/payment_form';
+import { RecentChip } from '../../payments/recent_chip';
+import { offersRepeat, resultHeadOf } from '../../payments/payment_steps';
+import { ResultView } from '../../payments/result_view';
 import { useColours, type Colours } from '../../shell/theme';
 import { ThemeManager } from '../../base/theme_manager';
 import { costText, RECENT_CHIPS, TEXTS } from './logic';

@@ -4,7 +4,7 @@ import { formatNumber, NAIRA } from '../../base/format';
 import { readText } from '../../base/json';
 import { UNCONFIRMED_PAYMENT_TEXT } from '../../base/payment_errors';
 import { classifyPaymentStatus, statusWordOf } from '../../base/payment_status';
-import type { PaymentOutcome } from '../../base/ui/payment_flow';
+import type { PaymentOutcome } from '../../payments/payment_flow';
 import { recipientsOf } from '../../models/bulk_sms';
 
 export type SmsRecord = Record<string, unknown>;

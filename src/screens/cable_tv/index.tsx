@@ -17,18 +17,18 @@ import {
   ErrorBanner,
   RecentChips,
   ValidateButton,
-} from '../../base/ui/bill_form';
+} from '../../payments/bill_form';
 import { BRAND } from '../../base/ui/colours';
-import { AssetImage, cableLogoImage, cableLogoOf } from '../../base/ui/logos';
+import { AssetImage, cableLogoImage, cableLogoOf } from '../../payments/logos';
 import { ERROR_RED } from '../../base/ui/messages';
 import {
   PaymentPage,
   SectionLabel,
   usePaymentPage,
   type PaymentScreenProps,
-} from '../../base/ui/payment_form';
-import { ProcessingOverlay } from '../../base/ui/processing_overlay';
-import { CheckBadge } from '../../base/ui/topup_form';
+} from '../../payments/payment_form';
+import { ProcessingOverlay } from '../../payments/processing_overlay';
+import { CheckBadge } from '../../payments/topup_form';
 import { TEXTS } from './logic';
 import { useCableTv } from './use_cable_tv';
 

@@ -10,8 +10,8 @@ import {
 import { HttpFailure } from '../../base/http';
 import { NAIRA } from '../../base/format';
 import { classifyPaymentStatus } from '../../base/payment_status';
-import type { ConfirmRow } from '../../base/ui/confirm_dialog';
-import type { PaymentOutcome } from '../../base/ui/payment_flow';
+import type { ConfirmRow } from '../../payments/confirm_dialog';
+import type { PaymentOutcome } from '../../payments/payment_flow';
 import type { CablePlan, CableProvider, CableTransaction } from '../../models/cable_tv';
 
 export const CARD_MIN_LENGTH = 10;

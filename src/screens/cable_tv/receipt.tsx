@@ -6,14 +6,14 @@ import { formatDate, parseIso8601, toUtcFields } from '../../base/dates';
 import { formatNumber, NAIRA } from '../../base/format';
 import { readNumber } from '../../base/json';
 import { usePage } from '../../base/page';
-import { cableLogoImage, cableLogoOf, RECEIPT_PROVIDERS } from '../../base/ui/logos';
-import { useReceiptActions } from '../../base/ui/receipt_actions';
+import { cableLogoImage, cableLogoOf, RECEIPT_PROVIDERS } from '../../payments/logos';
+import { useReceiptActions } from '../../payments/receipt_actions';
 import {
   ReceiptDivider,
   ReceiptFields,
   ReceiptFrame,
   ReceiptHeader,
-} from '../../base/ui/receipt_frame';
+} from '../../payments/receipt_frame';
 import { wideStatusColor } from '../../base/ui/status_colors';
 import type { CableTransaction } from '../../models/cable_tv';
 

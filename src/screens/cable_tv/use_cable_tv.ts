@@ -5,8 +5,8 @@ import { useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { AppError, errorText, stripException } from '../../base/errors';
-import { useBillForm, useRecentEntries } from '../../base/ui/bill_flow';
-import type { PaymentOutcome } from '../../base/ui/payment_flow';
+import { useBillForm, useRecentEntries } from '../../payments/bill_flow';
+import type { PaymentOutcome } from '../../payments/payment_flow';
 import {
   CABLE_TEXTS,
   CableTVApi,

@@ -16,8 +16,8 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useEntranceAnimations, type SectionStyle } from '../../base/ui/entrance';
-import { FormHeader } from '../../base/ui/payment_form';
-import { LockedForm } from '../../base/ui/processing_overlay';
+import { FormHeader } from '../../payments/payment_form';
+import { LockedForm } from '../../payments/processing_overlay';
 import { TopBannerView } from '../../base/ui/top_banner';
 import { WideButton } from '../../base/ui/wide_button';
 import type { BankModel, VirtualAccountModel } from '../../models/create_virtual_account';

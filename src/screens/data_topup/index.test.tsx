@@ -26,7 +26,7 @@ jest.mock(
   '../../base/ui/entrance',
   () => jest.requireActual('../../../test/support/still_ui').stillEntrance,
 );
-jest.mock('../../base/ui/processing_overlay', () =>
+jest.mock('../../payments/processing_overlay', () =>
   jest.requireActual('../../../test/support/still_ui').stillOverlay(),
 );
 jest.mock('../../base/page', () => ({

@@ -16,18 +16,18 @@ import { Text } from 'react-native-paper';
 
 import { openScreen } from '../../base/navigation';
 import { BRAND, ON_BRAND, TILE_BLUE } from '../../base/ui/colours';
-import { LogoImage, NETWORK_ASSETS, networkImage } from '../../base/ui/logos';
+import { LogoImage, NETWORK_ASSETS, networkImage } from '../../payments/logos';
 import { ERROR_RED } from '../../base/ui/messages';
 import {
   PaymentPage,
   SectionLabel,
   usePaymentPage,
   type PaymentScreenProps,
-} from '../../base/ui/payment_form';
-import { PhoneField } from '../../base/ui/phone_field';
-import { ProcessingOverlay } from '../../base/ui/processing_overlay';
+} from '../../payments/payment_form';
+import { PhoneField } from '../../payments/phone_field';
+import { ProcessingOverlay } from '../../payments/processing_overlay';
 import { Skeleton } from '../../base/ui/skeleton';
-import { CheckBadge, NetworkTiles, PortedCheck, topupColours } from '../../base/ui/topup_form';
+import { CheckBadge, NetworkTiles, PortedCheck, topupColours } from '../../payments/topup_form';
 import { DATA_NETWORKS, DATA_TYPES } from '../../models/data_topup';
 import { _formatAmount, DATA_TYPE_LABELS, TEXTS } from './logic';
 import { useDataTopup } from './use_data_topup';

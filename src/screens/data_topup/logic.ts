@@ -4,10 +4,10 @@ import { userErrorText, type ErrorRule } from '../../base/errors';
 import { formatNumber, NAIRA } from '../../base/format';
 import { readNumber, readText } from '../../base/json';
 import { paymentStatusOf } from '../../base/payment_status';
-import type { ConfirmRow } from '../../base/ui/confirm_dialog';
-import type { PaymentOutcome } from '../../base/ui/payment_flow';
-import { PHONE_FIELD_TEXTS } from '../../base/ui/phone_field';
-import { filterRecent, type PhoneEntryRules } from '../../base/ui/phone_entry';
+import type { ConfirmRow } from '../../payments/confirm_dialog';
+import type { PaymentOutcome } from '../../payments/payment_flow';
+import { PHONE_FIELD_TEXTS } from '../../payments/phone_field';
+import { filterRecent, type PhoneEntryRules } from '../../payments/phone_entry';
 import type { DataPlan, DataPurchaseRecord, DataType } from '../../models/data_topup';
 
 /** The label each type's chip shows. */

@@ -12,11 +12,11 @@ import { useMountedRef } from '../../base/page';
 import { UNCONFIRMED_PAYMENT_TEXT } from '../../base/payment_errors';
 import { type NetworkName } from '../../base/phone_support';
 import { ThemeManager } from '../../base/theme_manager';
-import { showConfirmDialog } from '../../base/ui/confirm_dialog';
+import { showConfirmDialog } from '../../payments/confirm_dialog';
 import { messages } from '../../base/ui/messages';
-import { usePaymentFlow, type PaymentOutcome } from '../../base/ui/payment_flow';
-import { pinPadRequest } from '../../base/ui/payment_form';
-import { usePhoneEntry } from '../../base/ui/phone_entry';
+import { usePaymentFlow, type PaymentOutcome } from '../../payments/payment_flow';
+import { pinPadRequest } from '../../payments/payment_form';
+import { usePhoneEntry } from '../../payments/phone_entry';
 import { config } from '../../config';
 import {
   _getApiDataType,

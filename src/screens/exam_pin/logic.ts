@@ -4,7 +4,7 @@ import { userErrorText, type ErrorRule } from '../../base/errors';
 import { formatNaira } from '../../base/format';
 import { readNumber, readText, textOf } from '../../base/json';
 import { classifyPaymentStatus, statusWordOf } from '../../base/payment_status';
-import type { PaymentOutcome } from '../../base/ui/payment_flow';
+import type { PaymentOutcome } from '../../payments/payment_flow';
 import { normalizeExamTransaction } from '../../models/exam_pin';
 
 export type ExamRecord = Record<string, unknown>;

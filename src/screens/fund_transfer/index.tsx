@@ -7,10 +7,10 @@ import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { fieldColours } from '../../base/ui/field_colours';
 import { useEntranceAnimations } from '../../base/ui/entrance';
-import { PaymentForm } from '../../base/ui/payment_form';
-import { resultHeadOf } from '../../base/ui/payment_steps';
-import { ProcessingOverlay } from '../../base/ui/processing_overlay';
-import { ResultView } from '../../base/ui/result_view';
+import { PaymentForm } from '../../payments/payment_form';
+import { resultHeadOf } from '../../payments/payment_steps';
+import { ProcessingOverlay } from '../../payments/processing_overlay';
+import { ResultView } from '../../payments/result_view';
 import { BankLogo } from './bank_picker';
 import { _formatAmount, repeatLabelOf, resultNoteOf, TEXTS } from './logic';
 import { useFundTransfer, type FundTransferScreenProps } from './use_fund_transfer';

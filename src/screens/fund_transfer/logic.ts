@@ -5,9 +5,9 @@ import { errorText, stripException } from '../../base/errors';
 import { formatNaira } from '../../base/format';
 import { classifyPaymentStatus } from '../../base/payment_status';
 import { PhoneDebouncer } from '../../base/phone_support';
-import type { ConfirmRow } from '../../base/ui/confirm_dialog';
-import type { PaymentOutcome } from '../../base/ui/payment_flow';
-import { failedOutcome } from '../../base/ui/payment_steps';
+import type { ConfirmRow } from '../../payments/confirm_dialog';
+import type { PaymentOutcome } from '../../payments/payment_flow';
+import { failedOutcome } from '../../payments/payment_steps';
 import {
   decimalText,
   UNCONFIRMED_TRANSFER_TEXT,

@@ -9,8 +9,8 @@ import { openScreen } from '../../base/navigation';
 import { Observable, useObservable } from '../../base/observable';
 import { usePage } from '../../base/page';
 import { classifyPaymentStatus } from '../../base/payment_status';
-import { usePaymentFlow } from '../../base/ui/payment_flow';
-import { failedOutcome, openOutcome } from '../../base/ui/payment_steps';
+import { usePaymentFlow } from '../../payments/payment_flow';
+import { failedOutcome, openOutcome } from '../../payments/payment_steps';
 import { config } from '../../config';
 import {
   FundTransferService,
@@ -21,7 +21,7 @@ import {
 import { platform } from '../../platform';
 import { useColours } from '../../shell/theme';
 import { ThemeManager } from '../../base/theme_manager';
-import { showFeeConfirmDialog } from '../../base/ui/fee_confirm_dialog';
+import { showFeeConfirmDialog } from '../../payments/fee_confirm_dialog';
 import { openBankPicker, type PickerFeed } from './bank_picker';
 import {
   Beneficiary,

@@ -7,10 +7,10 @@ import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } 
 import { IconButton, Text, TextInput } from 'react-native-paper';
 
 import { fieldColours } from '../../base/ui/field_colours';
-import { ErrorBanner } from '../../base/ui/bill_form';
+import { ErrorBanner } from '../../payments/bill_form';
 import { useEntranceAnimations } from '../../base/ui/entrance';
-import { FormHeader } from '../../base/ui/payment_form';
-import { LockedForm } from '../../base/ui/processing_overlay';
+import { FormHeader } from '../../payments/payment_form';
+import { LockedForm } from '../../payments/processing_overlay';
 import type { FundWalletAccount } from '../../models/fund_wallet';
 import { useColours, type Colours } from '../../shell/theme';
 import { BRAND_ORANGE, DISABLED_GREY, PAID_BLUE, payHeading, TEXTS } from './logic';

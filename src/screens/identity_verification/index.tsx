@@ -8,8 +8,8 @@ import { HelperText, Menu, Text, TextInput } from 'react-native-paper';
 
 import { fieldColours } from '../../base/ui/field_colours';
 import { useEntranceAnimations, type SectionStyle } from '../../base/ui/entrance';
-import { FormHeader } from '../../base/ui/payment_form';
-import { LockedForm } from '../../base/ui/processing_overlay';
+import { FormHeader } from '../../payments/payment_form';
+import { LockedForm } from '../../payments/processing_overlay';
 import { TopBannerView } from '../../base/ui/top_banner';
 import { WideButton } from '../../base/ui/wide_button';
 import { useColours, type Colours } from '../../shell/theme';

@@ -7,8 +7,8 @@ import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useEntranceAnimations } from '../../base/ui/entrance';
-import { PaymentForm } from '../../base/ui/payment_form';
-import { ProcessingOverlay } from '../../base/ui/processing_overlay';
+import { PaymentForm } from '../../payments/payment_form';
+import { ProcessingOverlay } from '../../payments/processing_overlay';
 import { useColours, type Colours } from '../../shell/theme';
 import { CardGrid, TypeGrid } from './choice_grids';
 import { DetailFields, TermsBox } from './detail_fields';

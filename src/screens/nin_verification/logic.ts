@@ -5,9 +5,9 @@ import { removeWebAddresses, stripException } from '../../base/errors';
 import { formatNumber, NAIRA } from '../../base/format';
 import { textOf } from '../../base/json';
 import { classifyPaymentStatus } from '../../base/payment_status';
-import type { ConfirmRow } from '../../base/ui/confirm_dialog';
-import type { PaymentOutcome } from '../../base/ui/payment_flow';
-import type { ResultFace } from '../../base/ui/result_view';
+import type { ConfirmRow } from '../../payments/confirm_dialog';
+import type { PaymentOutcome } from '../../payments/payment_flow';
+import type { ResultFace } from '../../payments/result_view';
 import {
   ApiException,
   NIN_TEXTS,

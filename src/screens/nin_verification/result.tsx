@@ -5,7 +5,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ResultView } from '../../base/ui/result_view';
+import { ResultView } from '../../payments/result_view';
 import { resultLayout, TEXTS, verifiedRows } from './logic';
 import type { NinVerificationState } from './use_nin_verification';
 

@@ -8,7 +8,7 @@ import { Keyboard } from 'react-native';
 import { openScreen } from '../../base/navigation';
 import { useObservable } from '../../base/observable';
 import { usePage } from '../../base/page';
-import { usePaymentFlow } from '../../base/ui/payment_flow';
+import { usePaymentFlow } from '../../payments/payment_flow';
 import {
   ApiException,
   DEFAULT_PDF_EXPIRY_DAYS,
@@ -21,7 +21,7 @@ import {
 } from '../../models/nin_verification';
 import { platform } from '../../platform';
 import { ThemeManager } from '../../base/theme_manager';
-import { showFeeConfirmDialog, type FeeQuote } from '../../base/ui/fee_confirm_dialog';
+import { showFeeConfirmDialog, type FeeQuote } from '../../payments/fee_confirm_dialog';
 import { openDobSheet, type CalendarDate } from './dob_sheet';
 import {
   confirmRows,

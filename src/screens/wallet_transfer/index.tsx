@@ -6,10 +6,10 @@ import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { fieldColours } from '../../base/ui/field_colours';
-import { PaymentForm } from '../../base/ui/payment_form';
-import { RecentChip } from '../../base/ui/recent_chip';
-import { ResultView } from '../../base/ui/result_view';
-import { CheckBadge } from '../../base/ui/topup_form';
+import { PaymentForm } from '../../payments/payment_form';
+import { RecentChip } from '../../payments/recent_chip';
+import { ResultView } from '../../payments/result_view';
+import { CheckBadge } from '../../payments/topup_form';
 import { useColours } from '../../shell/theme';
 import { QUICK_AMOUNTS, quickAmountLabel, resultLayout, TEXTS } from './logic';
 import { useWalletTransfer } from './use_wallet_transfer';

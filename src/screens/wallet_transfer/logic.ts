@@ -4,10 +4,10 @@ import { formatNumber, NAIRA } from '../../base/format';
 import { readText } from '../../base/json';
 import { classifyPaymentStatus, statusWordOf } from '../../base/payment_status';
 import type { RecentListRule } from '../../base/recent_entries';
-import type { ConfirmRow } from '../../base/ui/confirm_dialog';
-import type { PaymentOutcome } from '../../base/ui/payment_flow';
-import { resultHeadOf } from '../../base/ui/payment_steps';
-import type { ResultFace } from '../../base/ui/result_view';
+import type { ConfirmRow } from '../../payments/confirm_dialog';
+import type { PaymentOutcome } from '../../payments/payment_flow';
+import { resultHeadOf } from '../../payments/payment_steps';
+import type { ResultFace } from '../../payments/result_view';
 import { WALLET_TRANSFER_TEXTS, type WalletTransferRecord } from '../../models/wallet_transfer';
 
 export const TEXTS = {

@@ -7,10 +7,10 @@ import { openScreen } from '../../base/navigation';
 import { useObservable } from '../../base/observable';
 import { usePage } from '../../base/page';
 import { loadRecentEntries, saveRecentEntry } from '../../base/recent_entries';
-import { showConfirmDialog } from '../../base/ui/confirm_dialog';
+import { showConfirmDialog } from '../../payments/confirm_dialog';
 import { useEntranceAnimations } from '../../base/ui/entrance';
-import { usePaymentFlow } from '../../base/ui/payment_flow';
-import { failedOutcome, openOutcome, pinPadFor, thrownFailure } from '../../base/ui/payment_steps';
+import { usePaymentFlow } from '../../payments/payment_flow';
+import { failedOutcome, openOutcome, pinPadFor, thrownFailure } from '../../payments/payment_steps';
 import {
   WALLET_TRANSFER_TEXTS,
   WalletTransferService,
