@@ -8,7 +8,10 @@ import { openPinPad, type VerifyPinPadArgs } from '../base/verify_pin_pad';
 import { usePaymentFlow, type PaymentOutcome, type PaymentSteps } from './payment_flow';
 
 jest.mock('../base/verify_pin_pad', () => ({ openPinPad: jest.fn() }));
-jest.mock('../base/page', () => ({ ...jest.requireActual('../base/page'), useBlockBack: jest.fn() }));
+jest.mock('../base/page', () => ({
+  ...jest.requireActual('../base/page'),
+  useBlockBack: jest.fn(),
+}));
 
 const pad = jest.mocked(openPinPad);
 const blockBack = jest.mocked(useBlockBack);

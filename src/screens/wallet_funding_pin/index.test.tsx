@@ -9,7 +9,11 @@ import { AppError } from '../../base/errors';
 import { replaceScreen } from '../../base/navigation';
 import { UnconfirmedPaymentError } from '../../base/payment_errors';
 import { messages } from '../../base/ui/messages';
-import { COUPON_TEXTS, CouponPayment, WalletFundingPinService } from '../../models/wallet_funding_pin';
+import {
+  COUPON_TEXTS,
+  CouponPayment,
+  WalletFundingPinService,
+} from '../../models/wallet_funding_pin';
 import { TEXTS, validateCode, WalletFundingPinScreen } from '.';
 
 jest.mock('../../base/navigation', () => ({

@@ -12,7 +12,12 @@ import { useObservable } from '../../base/observable';
 import { usePage } from '../../base/page';
 import { classifyPaymentStatus } from '../../base/payment_status';
 import { showReceiptMessage, useReceiptActions, websiteHost } from '../../payments/receipt_actions';
-import { ReceiptDivider, ReceiptFrame, ReceiptRow, receiptColours } from '../../payments/receipt_frame';
+import {
+  ReceiptDivider,
+  ReceiptFrame,
+  ReceiptRow,
+  receiptColours,
+} from '../../payments/receipt_frame';
 import { narrowStatusColor } from '../../base/ui/status_colors';
 import { config } from '../../config';
 import type { WalletTransferRecord } from '../../models/wallet_transfer';
