@@ -139,25 +139,7 @@ module.exports = defineConfig([
     files: ['src/platform/**/*'],
     rules: { 'no-restricted-imports': 'off' },
   },
-  {
-    // The Android release bytecode carries no function names (plugins/with_hermes_flags.js):
-    // there a class's or function's `name` is not its source name, so no app code may read it.
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        ...[
-          "MemberExpression[property.name='name'][object.property.name='constructor']",
-          "MemberExpression[property.name='name'][object.type='MetaProperty']",
-          "MemberExpression[property.name='name'][object.property.name='prototype']",
-        ].map((selector) => ({
-          selector,
-          message: 'Function names are stripped from the Android bytecode; use an explicit text.',
-        })),
-      ],
-    },
-  },
+
   {
     // Playwright fixtures hand values on through a function named `use`; it is not a hook.
     files: ['e2e/**/*.ts'],

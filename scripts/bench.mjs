@@ -37,7 +37,9 @@ import { webExportEnv } from './export_web.mjs';
 import { prerenderWelcome } from './prerender.mjs';
 
 const require = createRequire(import.meta.url);
-const { DEFAULT_HERMES_FLAGS, HERMES_FLAGS } = require('../plugins/with_hermes_flags.js');
+// React Native's Gradle plugin compiles a release bundle with these hermesc flags unless the app
+// sets its own; the app keeps them, so both apps are compiled the same way.
+const HERMES_FLAGS = ['-O', '-output-source-map'];
 
 const root = new URL('..', import.meta.url).pathname;
 const out = join(root, 'bench-out');
@@ -277,19 +279,14 @@ async function webRows({ chromium }) {
 /**
  * The Android bundle as a release build ships it, made the way React Native's Gradle plugin
  * makes it: `expo export:embed` writes the bundle unminified (Hermes does its own work), then
- * hermesc compiles it with the app's `hermesFlags` (plugins/with_hermes_flags.js, which prebuild
- * writes into android/app/build.gradle). The blank app is a new Expo app, which leaves React
- * Native's default flags; the second row compiles it with the app's flags too, so the app's own
- * weight can be read apart from what the flags save.
+ * hermesc compiles it with React Native's default flags, for the app and the blank app alike.
  */
 function hermesRows() {
   const app = hermesBytecodeSize(join(out, 'app-android'), HERMES_FLAGS);
-  const blank = hermesBytecodeSize(join(out, 'blank-android'), DEFAULT_HERMES_FLAGS);
-  const blankSameFlags = hermesBytecodeSize(join(out, 'blank-android'), HERMES_FLAGS);
-  addRow('Android Hermes bundle (release build)', app, blank, kb, {
+  const blank = hermesBytecodeSize(join(out, 'blank-android'), HERMES_FLAGS);
+  addRow('Android Hermes bundle (release build, equal flags)', app, blank, kb, {
     target: (a, b) => a <= 2.0 * b,
   });
-  addRow("Android Hermes bundle, blank app with the app's flags", app, blankSameFlags, kb);
 }
 
 /** Guards: what must stay as it is (one icon font; one glyph map, the app's own subset). */
