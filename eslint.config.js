@@ -50,6 +50,11 @@ const DEVICE_MODULES = [
   'react-native-view-shot',
 ];
 
+const DEVICE_IMPORTS = {
+  group: DEVICE_MODULES,
+  message: 'Device modules are imported only in src/platform (with a web twin and a fake).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -124,13 +129,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              group: DEVICE_MODULES,
-              message:
-                'Device modules are imported only in src/platform (with a web twin and a fake).',
-            },
-          ],
+          patterns: [DEVICE_IMPORTS],
         },
       ],
     },
@@ -138,6 +137,51 @@ module.exports = defineConfig([
   {
     files: ['src/platform/**/*'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // Every request is made by a model: a screen or the payment kit that sent one itself would
+    // grow its own reading of replies and failures, beside the service's. They may still name
+    // the failure and reply types of base/http. Tests are left out: they stub the transport.
+    files: ['src/screens/**/*', 'src/payments/**/*'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            DEVICE_IMPORTS,
+            {
+              regex: '(^|/)base/http$',
+              importNames: ['httpRequest'],
+              message: 'Requests are made by a service in src/models; call it instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // One brand orange, typed once: a copy of its hex elsewhere drifts (three oranges were in
+    // use once) and escapes Paper's theme, which draws the same value. The deeper gradient end
+    // and the retired Material orange are caught too. Tests are left out: they pin the drawn
+    // colour by value, so a change to the palette shows up as a failing test.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/base/ui/colours.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=/#(ff9600|ff9800|ff7a00)([0-9a-f]{2})?\\b/i]',
+          'TemplateElement[value.raw=/#(ff9600|ff9800|ff7a00)([0-9a-f]{2})?\\b/i]',
+          // The brand orange with an alpha: brandWash(alpha).
+          'Literal[value=/rgba?\\(\\s*255\\s*,\\s*150\\s*,\\s*0\\s*[,)]/i]',
+        ].map((selector) => ({
+          selector,
+          message:
+            'Draw the brand orange with BRAND, BRAND_DEEP or brandWash() from src/base/ui/colours.ts.',
+        })),
+      ],
+    },
   },
 
   {

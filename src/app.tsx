@@ -1,6 +1,15 @@
 // The application object: the toolkit, the navigation stack of every page, the theme and the
 // hosts of dialogs, messages and overlays. On the web this module and everything it imports
 // is the second chunk, loaded behind the welcome screen (see main.tsx).
+//
+// Paper's Material 3 themes are built on the orange swatch (shell/theme.ts) and follow
+// `ThemeManager`'s mode; a change fades over 200 ms (shell/theme_fade.tsx). The system text scale
+// is clamped to 0.8–1.5. The message, dialog and overlay hosts sit above the navigator, so a bar
+// shown just before a page closes stays over the page below. The root error boundary
+// (shell/error_boundary.tsx) shows "Something went wrong" with "Back to start", which re-runs
+// start-up and opens the first route afresh. This module installs the device adapters the
+// welcome screen does not need (`installAppAdapters`), so their modules travel in this chunk;
+// reading one before then throws, naming it.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useMemo } from 'react';

@@ -3,10 +3,30 @@
 //
 // A new user's first page is the welcome screen, and on a slow link every byte and every module
 // run before it is waiting. So this module and the welcome screen use React Native's own views
-// only; the toolkit, the navigation and every other page are in ./app, which is loaded by one
-// `import()`: on the web that is a second chunk, fetched right after the welcome screen has
-// painted (a tap that comes first shows a plain loading state and is carried out once the app
-// is up). Android ships one bundle either way; there the import only defers running ./app.
+// only (screens/home/plain.tsx); the toolkit, the navigation and every other page are in ./app,
+// which is loaded by one `loadApp()`: on the web (load_app.web.ts) an `import()` of a second
+// chunk, fetched once the icon font has loaded and a frame has painted (a tap that comes first
+// shows a plain loading state and is carried out once the app is up). Android and Jest use a lazy
+// `require` (load_app.ts), so Android ships one bundle; there the import only defers running
+// ./app. A stored token makes "/login" the first route, and then the app is loaded before
+// anything is drawn. The welcome's buttons reach the stack through `base/deferred_navigation.ts`
+// without loading the navigation library; first_metrics.ts gives the safe-area providers the
+// window size up front, so no empty frame shows. Only the start-up adapters are installed here
+// (key-value store, secure storage, system UI, links); app.tsx installs the rest.
+//
+// On the web the welcome screen is also drawn into index.html at build time
+// (scripts/prerender.mjs renders welcome_markup.tsx with react-dom/server at 412 × 915, once per
+// theme, with the icon font's `@font-face`; an inline script picks the stored theme before the
+// first paint). The copy is `inert`; it is removed in a layout effect of the commit that puts a
+// live page up (`removePrerenderedWelcome`), so the two never show together. For the first frame
+// to match, the welcome screen starts from the window's frame and the carousel shows its slide
+// at 100 % until laid out.
+//
+// Production bundles are tree-shaken (`EXPO_UNSTABLE_TREE_SHAKING=1` with
+// `EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1` in `.env.production`, read by `expo export` and by the
+// `expo export:embed` step of a release build): unused exports of Paper, navigation and our own
+// modules are dropped. Every unit test and journey passes with it; if a journey ever breaks
+// because a module with side effects was dropped, remove the two switches first.
 import React, {
   Component,
   useCallback,

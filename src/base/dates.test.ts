@@ -2,9 +2,18 @@
 import {
   type DateFields,
   type IsoDateTime,
+  type ShownClock,
+  dayMonYear,
+  dayMonYearDotTime,
+  dayMonYearTime,
   formatDate,
   formatIsoText,
+  fullDateTime,
+  isoDay,
+  fullDateTimePaddedHour,
+  monDayYearDotTime,
   localFieldsAt,
+  paddedClockTime,
   parseIso8601,
   toInstant,
   toLocalFields,
@@ -199,5 +208,135 @@ describe('formatIsoText', () => {
     ['', 'dd MMM yyyy', ''],
   ])('%j', (text, pattern, expected) => {
     expect(formatIsoText(text, pattern)).toBe(expected);
+  });
+});
+
+describe('the server time formats', () => {
+  const formats = {
+    fullDateTime,
+    fullDateTimePaddedHour,
+    dayMonYearTime,
+    monDayYearDotTime,
+    dayMonYearDotTime,
+  };
+  // Columns follow the order of `formats`.
+  test.each<[string, ShownClock, string[]]>([
+    // 23:05 UTC is 00:05 the next day in Lagos
+    [
+      '2024-12-31T23:05:00Z',
+      'device',
+      [
+        'January 1, 2025, 12:05 AM',
+        'January 1, 2025, 12:05 AM',
+        '01 Jan 2025, 12:05 AM',
+        'Jan 1, 2025 • 12:05 AM',
+        '01 Jan 2025 • 12:05 AM',
+      ],
+    ],
+    [
+      '2024-12-31T23:05:00Z',
+      'utc',
+      [
+        'December 31, 2024, 11:05 PM',
+        'December 31, 2024, 11:05 PM',
+        '31 Dec 2024, 11:05 PM',
+        'Dec 31, 2024 • 11:05 PM',
+        '31 Dec 2024 • 11:05 PM',
+      ],
+    ],
+    [
+      '2024-03-05T09:07:00+05:00',
+      'utc',
+      [
+        'March 5, 2024, 4:07 AM',
+        'March 5, 2024, 04:07 AM',
+        '05 Mar 2024, 04:07 AM',
+        'Mar 5, 2024 • 4:07 AM',
+        '05 Mar 2024 • 4:07 AM',
+      ],
+    ],
+    [
+      '2024-03-05T09:07:00+05:00',
+      'written',
+      [
+        'March 5, 2024, 9:07 AM',
+        'March 5, 2024, 09:07 AM',
+        '05 Mar 2024, 09:07 AM',
+        'Mar 5, 2024 • 9:07 AM',
+        '05 Mar 2024 • 9:07 AM',
+      ],
+    ],
+    // a zone-less time is the same on every clock
+    ...(['device', 'utc', 'written'] as const).map((clock): [string, ShownClock, string[]] => [
+      '2024-03-05 14:07',
+      clock,
+      [
+        'March 5, 2024, 2:07 PM',
+        'March 5, 2024, 02:07 PM',
+        '05 Mar 2024, 02:07 PM',
+        'Mar 5, 2024 • 2:07 PM',
+        '05 Mar 2024 • 2:07 PM',
+      ],
+    ]),
+    // texts that are no date stay as received
+    ['', 'utc', ['', '', '', '', '']],
+    ['yesterday', 'device', ['yesterday', 'yesterday', 'yesterday', 'yesterday', 'yesterday']],
+    [
+      '2024-02-30',
+      'written',
+      ['2024-02-30', '2024-02-30', '2024-02-30', '2024-02-30', '2024-02-30'],
+    ],
+  ])('%j on the %s clock', (text, clock, expected) => {
+    expect(Object.values(formats).map((format) => format(text, clock))).toEqual(expected);
+  });
+});
+
+describe('the time formats on fields a model has read', () => {
+  const justAfterMidnight: DateFields = {
+    year: 2025,
+    month: 3,
+    day: 4,
+    hour: 0,
+    minute: 5,
+    second: 59,
+    millisecond: 999,
+  };
+  const evening: DateFields = { ...justAfterMidnight, day: 14, hour: 21 };
+  test.each<[string, (fields: DateFields) => string, string, string]>([
+    ['fullDateTime', fullDateTime.fields, 'March 4, 2025, 12:05 AM', 'March 14, 2025, 9:05 PM'],
+    [
+      'fullDateTimePaddedHour',
+      fullDateTimePaddedHour.fields,
+      'March 4, 2025, 12:05 AM',
+      'March 14, 2025, 09:05 PM',
+    ],
+    ['dayMonYearTime', dayMonYearTime.fields, '04 Mar 2025, 12:05 AM', '14 Mar 2025, 09:05 PM'],
+    [
+      'monDayYearDotTime',
+      monDayYearDotTime.fields,
+      'Mar 4, 2025 • 12:05 AM',
+      'Mar 14, 2025 • 9:05 PM',
+    ],
+    [
+      'dayMonYearDotTime',
+      dayMonYearDotTime.fields,
+      '04 Mar 2025 • 12:05 AM',
+      '14 Mar 2025 • 9:05 PM',
+    ],
+    ['dayMonYear', dayMonYear.fields, '04 Mar 2025', '14 Mar 2025'],
+    ['paddedClockTime', paddedClockTime.fields, '12:05 AM', '09:05 PM'],
+  ])('%s', (_name, format, midnightText, eveningText) => {
+    expect(format(justAfterMidnight)).toBe(midnightText);
+    expect(format(evening)).toBe(eveningText);
+  });
+});
+
+describe('isoDay', () => {
+  test.each<[{ year: number; month: number; day: number }, string]>([
+    [{ year: 2025, month: 3, day: 4 }, '2025-03-04'],
+    [{ year: 1999, month: 12, day: 31 }, '1999-12-31'],
+    [{ year: 987, month: 1, day: 1 }, '0987-01-01'],
+  ])('%j gives %s', (date, expected) => {
+    expect(isoDay(date)).toBe(expected);
   });
 });

@@ -246,3 +246,55 @@ export function formatIsoText(text: string, pattern: string): string {
   const parsed = parseIso8601(text);
   return parsed ? formatDate(toLocalFields(parsed), pattern) : text;
 }
+
+/**
+ * Which clock a server time is shown on. `device`: a zoned time moved to the device's zone;
+ * `utc`: a zoned time moved to UTC; `written`: the fields as written, the zone ignored. A
+ * zone-less time is shown as written on every clock.
+ */
+export type ShownClock = 'device' | 'utc' | 'written';
+
+function shownFields(d: IsoDateTime, clock: ShownClock): DateFields {
+  if (clock === 'device') return toLocalFields(d);
+  if (clock === 'utc') return toUtcFields(d);
+  return d;
+}
+
+/**
+ * One way a time is shown. Called with a server text, it gives the text as received when the
+ * text does not parse, so nothing the server sent is lost; `fields` formats fields a model has
+ * already read.
+ */
+export interface DateTextFormat {
+  (text: string, clock: ShownClock): string;
+  fields(fields: DateFields): string;
+}
+
+function isoTextFormat(pattern: string): DateTextFormat {
+  const fields = (f: DateFields): string => formatDate(f, pattern);
+  const format = (text: string, clock: ShownClock): string => {
+    const parsed = parseIso8601(text);
+    return parsed ? fields(shownFields(parsed, clock)) : text;
+  };
+  return Object.assign(format, { fields });
+}
+
+/** "March 4, 2025, 2:05 PM". */
+export const fullDateTime = isoTextFormat('MMMM d, yyyy, h:mm a');
+/** "March 4, 2025, 02:05 PM": the hour in two digits. */
+export const fullDateTimePaddedHour = isoTextFormat('MMMM d, yyyy, hh:mm a');
+/** "05 Mar 2024, 02:07 PM". */
+export const dayMonYearTime = isoTextFormat('dd MMM yyyy, hh:mm a');
+/** "Jan 5, 2025 • 3:07 PM". */
+export const monDayYearDotTime = isoTextFormat('MMM d, yyyy • h:mm a');
+/** "05 Mar 2024 • 2:07 PM". */
+export const dayMonYearDotTime = isoTextFormat("dd MMM yyyy '•' h:mm a");
+/** "05 Mar 2024". */
+export const dayMonYear = isoTextFormat('dd MMM yyyy');
+/** "02:07 PM". */
+export const paddedClockTime = isoTextFormat('hh:mm a');
+
+/** "2025-03-04": a calendar day as ISO-8601 writes it, the form a picked date is sent in. */
+export function isoDay(date: Pick<DateFields, 'year' | 'month' | 'day'>): string {
+  return formatDate({ ...date, hour: 0, minute: 0, second: 0, millisecond: 0 }, 'yyyy-MM-dd');
+}

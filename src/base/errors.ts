@@ -1,5 +1,7 @@
-// Turning a thrown value into the text a screen shows. Each screen keeps its own ordered keyword
-// table and length limit as data; these helpers are the steps they share.
+// The errors whose message is meant for the person. They carry the text only: the text form is
+// the message itself, so no layer adds a prefix that another must take off again. Import them
+// from `failure_texts`, the one home of error texts; this file stays free of imports so that
+// `json` and `http` can throw them without a cycle.
 
 /** An error whose message is meant for the user. */
 export class AppError extends Error {
@@ -10,83 +12,37 @@ export class AppError extends Error {
     Object.setPrototypeOf(this, new.target.prototype);
   }
 
-  /** "Exception: " + message: the text form the services' callers expect and then clean. */
+  /** The message alone: it is what a screen shows. */
   override toString(): string {
-    return 'Exception: ' + this.message;
+    return this.message;
   }
 }
 
-/** The text form of a thrown value: "Exception: msg" for an AppError, else the message or String(e). */
-export function errorText(e: unknown): string {
-  if (e instanceof AppError) return e.toString();
-  if (e instanceof Error) return e.message;
-  try {
-    return String(e);
-  } catch {
-    return 'Error'; // an object without a text form (no prototype, or a toString that throws)
+/** What the server said per request field ("nin", "Accept_Terms"…): a text or a list of texts. */
+export type FieldErrors = Readonly<Record<string, unknown>>;
+
+/**
+ * A refused or unreadable reply whose message is a text for the person, never a piece of the
+ * reply. A refusal that names fields carries them, so a form can show each beside its field.
+ */
+export class ApiException extends AppError {
+  readonly fieldErrors: FieldErrors | null;
+  constructor(message: string, fieldErrors: FieldErrors | null = null) {
+    super(message);
+    this.name = 'ApiException';
+    this.fieldErrors = fieldErrors;
+    Object.setPrototypeOf(this, new.target.prototype);
   }
 }
 
-/** Removes every "Exception: " wherever it stands. */
-export function stripException(text: string): string {
-  return text.split('Exception: ').join('');
-}
-
-const WEB_ADDRESS = /\b(?:https?:\/\/|www\.)\S*/gi;
-
-/** Removes web addresses: "http://…", "https://…" and "www.…", each up to the next blank. */
-export function removeWebAddresses(text: string): string {
-  return text.replace(WEB_ADDRESS, '');
-}
-
-/** `stripException`, then `removeWebAddresses`, then trimmed. */
-export function cleanErrorText(text: string): string {
-  return removeWebAddresses(stripException(text)).trim();
-}
-
-export interface ErrorRule {
-  /** Matched as parts of the lower-cased text; written in lower case. */
-  readonly keywords: readonly string[];
-  readonly text: string;
-}
-
 /**
- * The text of the first rule one of whose keywords `lowerText` contains, or undefined. Keywords
- * are lower-cased before they are compared, so that a capital in a table cannot silently disable
- * its rule.
+ * A reply that decoded but is not in the shape a client reads. Its description names the key,
+ * never the value, so it may be shown inside a client's own text.
  */
-export function firstMatch(lowerText: string, rules: readonly ErrorRule[]): string | undefined {
-  for (const rule of rules) {
-    if (rule.keywords.some((keyword) => lowerText.includes(keyword.toLowerCase()))) {
-      return rule.text;
-    }
+export class ShapeError extends Error {
+  constructor(description = 'unexpected reply shape') {
+    super(description);
+    this.name = 'ShapeError';
+    Object.setPrototypeOf(this, new.target.prototype);
   }
-  return undefined;
-}
-
-/**
- * `text` when it is 1 to `max` characters long, else `fallback`. Characters are UTF-16 units
- * (JavaScript's `length`).
- */
-export function withinLength(text: string, max: number, fallback: string): string {
-  return text.length >= 1 && text.length <= max ? text : fallback;
-}
-
-export interface UserErrorOptions {
-  /** The screen's ordered keyword table. */
-  readonly rules: readonly ErrorRule[];
-  /** The longest cleaned text shown as it is (150 on most screens). */
-  readonly max: number;
-  /** Shown when no rule matches and the cleaned text is empty or too long. */
-  readonly fallback: string;
-}
-
-/**
- * The text a screen shows for a thrown value: the first rule matched on the lower-cased raw text
- * (web addresses and "Exception: " still in it), otherwise the cleaned text within the length
- * limit, otherwise the fallback.
- */
-export function userErrorText(e: unknown, { rules, max, fallback }: UserErrorOptions): string {
-  const raw = errorText(e);
-  return firstMatch(raw.toLowerCase(), rules) ?? withinLength(cleanErrorText(raw), max, fallback);
 }

@@ -2,6 +2,7 @@
 // `toLocaleString` are avoided on purpose: Hermes and the engines differ in what they support.
 // Rounding works on the decimal text of the value, so 1.005 (whose binary value is a little
 // below 1.005) still rounds half up to "1.01", as a person reading the amount expects.
+import { readNumber } from './json';
 
 export const NAIRA = '₦';
 
@@ -163,4 +164,66 @@ export function parseAmount(text: string): number | null {
   if (!AMOUNT_TEXT.test(cleaned)) return null;
   const number = Number(cleaned);
   return Number.isFinite(number) ? number : null;
+}
+
+/**
+ * One way money is shown: a fixed prefix, then `formatNumber` with one pattern (so a negative
+ * amount reads "₦-500"). A string amount is formatted on its digits as written, so an amount past
+ * a double's precision keeps every digit.
+ */
+export interface MoneyFormat {
+  (amount: number | string): string;
+  /**
+   * For a text as received: the amount read from it formatted, or (no amount read) the same
+   * prefix and the text itself, so a person still sees what the server sent.
+   */
+  orText(amount: number | string | undefined, text: string): string;
+}
+
+function moneyFormat(prefix: string, pattern: string): MoneyFormat {
+  const format = (amount: number | string): string => prefix + formatNumber(amount, pattern);
+  const orText = (amount: number | string | undefined, text: string): string =>
+    amount === undefined ? prefix + text : format(amount);
+  return Object.assign(format, { orText });
+}
+
+/** "₦1500": whole naira, halves up, no separators. */
+export const nairaWhole = moneyFormat(NAIRA, '0');
+/** "₦ 1500": whole naira after a blank, as the amount fields' prefix shows it. */
+export const nairaSpacedWhole = moneyFormat(NAIRA + ' ', '0');
+/** "₦1,500": whole naira with thousands separators. */
+export const nairaGroupedWhole = moneyFormat(NAIRA, '#,##0');
+/** "₦1,500.00": thousands separators and two decimals. */
+export const nairaKobo = moneyFormat(NAIRA, '#,##0.00');
+/** "₦1500.00": two decimals, no separators. */
+export const nairaPlainKobo = moneyFormat(NAIRA, '0.00');
+/** "₦1,500.0": thousands separators and one decimal. */
+export const nairaTenths = moneyFormat(NAIRA, '#,##0.0');
+/** "1,500.00": separators and two decimals, for a place that draws its own "₦". */
+export const groupedKobo = moneyFormat('', '#,##0.00');
+/** "1500.00": two decimals and nothing else, as a request writes an amount. */
+export const plainKobo = moneyFormat('', '0.00');
+
+// Readers of amount texts as servers and fields send them. Each screen keeps the reading it has
+// always had: a text one reader takes ("1,500") another shows as received.
+
+/** The number in a text whose thousands may be grouped with ","; undefined when there is none. */
+export function readGroupedAmount(text: string): number | undefined {
+  return readNumber(text.replace(/,/g, ''));
+}
+
+/** As `readGroupedAmount`, but the amount's own digits (commas and outer blanks dropped). */
+export function groupedAmountText(text: string): string | undefined {
+  const cleaned = text.replace(/,/g, '');
+  return readNumber(cleaned) === undefined ? undefined : cleaned.trim();
+}
+
+/** The number in a text that may carry "₦" and "," ("₦1,500"); undefined when there is none. */
+export function readNairaAmount(text: string): number | undefined {
+  return readNumber(text.replace(/[₦,]/g, '').trim());
+}
+
+/** The text itself when it is digits alone ("0100"), else undefined. */
+export function wholeDigitsText(text: string): string | undefined {
+  return /^\d+$/.test(text) ? text : undefined;
 }

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { platform } from '../platform';
 import { messages } from './ui/messages';
+import { BRAND, brandWash } from './ui/colours';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -23,7 +24,6 @@ const SESSION_TABS = new Set([2, 3]);
 
 const LOGIN_FIRST = { text: 'Please login first', color: '#323232', durationMs: 4000 } as const;
 
-const BRAND = '#FF9600';
 const MUTED = '#8A8F9C';
 
 /** No usable token: empty after trimming, or the text "null" exactly. */
@@ -61,7 +61,7 @@ function NavItem({
   }, [progress, selected]);
   const tint = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: ['rgba(255,150,0,0)', 'rgba(255,150,0,0.14)'],
+    outputRange: [brandWash(0), brandWash(0.14)],
   });
   const color = selected ? BRAND : MUTED;
   return (

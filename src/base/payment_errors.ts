@@ -1,7 +1,7 @@
 // A paying request that failed in a way that leaves its outcome open: the request had left the
 // device, and the server may well have carried it out. Such a failure must never be shown as a
 // plain failure with an invitation to pay again; the money flow shows it as pending.
-import { AppError } from './errors';
+import { AppError } from './failure_texts';
 import type { HttpFailureKind } from './http';
 
 /** What the person reads when a payment's outcome could not be confirmed. */

@@ -1,5 +1,5 @@
 import { randomJsonValues } from '../../test/support/random_json';
-import { AppError } from './errors';
+import { AppError } from './failure_texts';
 import { HttpFailure, type HttpResponse } from './http';
 import { textOf } from './json';
 import { isUnconfirmed, UnconfirmedPaymentError } from './payment_errors';

@@ -9,7 +9,7 @@
 //   (a gateway or server fault says nothing about whether the payment was carried out), a 2xx
 //   whose body cannot be read or whose reading throws — is an UnconfirmedPaymentError: the screen
 //   shows it as pending and never invites a second charge.
-import { AppError } from './errors';
+import { AppError } from './failure_texts';
 import {
   HttpFailure,
   httpRequest,

@@ -1,10 +1,19 @@
-// The PIN pad that approves every payment and two account changes. The caller owns the two
-// observable texts it lends; the pad answers true (approved), false (closed) or undefined
+// The PIN pad that approves every payment and two account changes, opened with
+// `openPinPad(args)`. The caller owns the two observable texts it lends; the pad never clears
+// them, and answers true (approved: the server confirmed five typed digits, or device
+// authentication succeeded), false (the close button or a tap above the panel) or undefined
 // (system back). Callers go on only on true.
 //
 // Five typed digits are checked first against the kept PIN (a different PIN is wrong without a
-// request), then by the server. Device authentication, when the person has switched it on,
-// opens by itself shortly after the pad and also accepts the device PIN or pattern.
+// request), then by the server; five digits already in the PIN text when the pad opens are not
+// checked until they change. Device authentication, when the person has switched it on, opens by
+// itself shortly after the pad and also accepts the device PIN or pattern. Wrong tries and the
+// lock-out are shared with the sign-in lock face (./pin_attempts). The keypad
+// (./ui/pin_keypad.tsx) is shared with the lock face and PIN set-up; its keys carry the `testID`s
+// `pin-key-0`…`pin-key-9`, `pin-key-backspace` and `pin-key-biometric`, and its sizes come from
+// `screenSizeOf(height)`. The state is a small class owned by the component: its async steps read
+// and change one object, check that the pad is still shown after every wait, and draw again
+// through one `rerender` callback.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useReducer, useState } from 'react';
@@ -23,7 +32,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../config';
 import { platform } from '../platform';
-import { AppError, errorText, stripException } from './errors';
+import { AppError, plainErrorText } from './failure_texts';
 import { HttpFailure, httpRequest, type HttpResponse } from './http';
 import { decodeJson, isJsonObject } from './json';
 import { openScreen } from './navigation';
@@ -32,6 +41,7 @@ import { usePage } from './page';
 import { pinAttempts, secondsUntil, type PinLockRule } from './pin_attempts';
 import { session } from './session';
 import { PIN_LENGTH, PinDots, PinKeypad, Shake, screenSizeOf } from './ui/pin_keypad';
+import { BRAND, brandWash } from './ui/colours';
 
 export interface VerifyPinPadArgs {
   token: string;
@@ -50,7 +60,6 @@ export function openPinPad(args: VerifyPinPadArgs): Promise<boolean | undefined>
   return openScreen('VerifyPinPadScreen', args);
 }
 
-const BRAND = '#FF9600';
 const MAX_TRIES = 3;
 const LOCK_SECONDS = 15;
 const PROMPT_DELAY_MS = 700;
@@ -239,7 +248,7 @@ class PinPadState {
       this.closeWith(true);
     } catch (error) {
       if (!this.shown) return;
-      const text = stripException(errorText(error));
+      const text = plainErrorText(error);
       if (text === NO_INTERNET) this.args.errorNotifier.set(PAD_TEXTS.noInternet);
       else if (text === TIMEOUT) this.args.errorNotifier.set(PAD_TEXTS.timedOut);
       else await this.wrong();
@@ -372,7 +381,7 @@ function Blobs({ isDark }: { isDark: boolean }) {
     loop.start();
     return () => loop.stop();
   }, [t]);
-  const toneA = isDark ? 'rgba(255,150,0,0.05)' : 'rgba(255,150,0,0.07)';
+  const toneA = isDark ? brandWash(0.05) : brandWash(0.07);
   const toneB = isDark ? 'rgba(255,255,255,0.025)' : 'rgba(0,0,0,0.03)';
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill}>

@@ -3,7 +3,14 @@
 // that leaves the purchase's outcome open (a time-out, a lost connection, a 5xx, a 2xx that
 // cannot be read) is an UnconfirmedPaymentError, so the screen shows it as pending rather than
 // inviting a second charge.
-import { AppError, cleanErrorText, withinLength } from '../base/errors';
+import {
+  AppError,
+  cleanErrorText,
+  firstMatch,
+  firstValueText,
+  withinLength,
+  type ErrorRule,
+} from '../base/failure_texts';
 import type { HttpResponse } from '../base/http';
 import { isJsonObject, textOf } from '../base/json';
 import { sendPayment } from '../base/payment_request';
@@ -22,26 +29,20 @@ export const TOPUP_TEXTS = {
   transactionFailed: 'Transaction failed. Please try again',
 } as const;
 
-/** A known server phrase: every keyword must appear in the lower-cased text. */
-export interface TopupErrorRule {
-  readonly all: readonly string[];
-  readonly text: string;
-}
-
 /** Known server phrases, tried in this order; the first match gives the text. */
-export const TOPUP_ERROR_RULES: readonly TopupErrorRule[] = [
+export const TOPUP_ERROR_RULES: readonly ErrorRule[] = [
   {
-    all: ['insufficient balance'],
+    keywords: ['insufficient balance'],
     text: 'Insufficient wallet balance. Please fund your wallet to continue',
   },
-  { all: ['minimum airtime'], text: 'Minimum airtime topup is ₦100' },
-  { all: ['unverified user'], text: 'Verify your account to increase transaction limits' },
-  { all: ['invalid mobile number'], text: 'Please enter a valid 11-digit mobile number' },
+  { keywords: ['minimum airtime'], text: 'Minimum airtime topup is ₦100' },
+  { keywords: ['unverified user'], text: 'Verify your account to increase transaction limits' },
+  { keywords: ['invalid mobile number'], text: 'Please enter a valid 11-digit mobile number' },
   // A user-not-found reply means the number does not belong to the chosen network.
-  { all: ['not', 'user'], text: 'Selected network does not match phone number' },
-  { all: ['not available'], text: 'This service is temporarily unavailable' },
-  { all: ['not currently available'], text: 'This service is temporarily unavailable' },
-  { all: ['blacklist'], text: 'This phone number cannot be used' },
+  { keywords: ['not', 'user'], match: 'all', text: 'Selected network does not match phone number' },
+  { keywords: ['not available'], text: 'This service is temporarily unavailable' },
+  { keywords: ['not currently available'], text: 'This service is temporarily unavailable' },
+  { keywords: ['blacklist'], text: 'This phone number cannot be used' },
 ];
 
 /** The longest server text shown as it is. */
@@ -66,12 +67,7 @@ function rawErrorText(body: Record<string, unknown>): string {
   }
   if (present('message')) return textOf(body.message).trim();
   if (present('detail')) return textOf(body.detail).trim();
-  const values = Object.values(body);
-  if (values.length === 0) return TOPUP_TEXTS.requestFailed;
-  // A field error is a list holding one message: show the message alone.
-  return textOf(values[0])
-    .replace(/[[\]"]/g, '')
-    .trim();
+  return firstValueText(body, TOPUP_TEXTS.requestFailed);
 }
 
 /** One user text for the decoded body of a rejected reply. */
@@ -79,8 +75,8 @@ export function _extractError(body: unknown): string {
   if (!isJsonObject(body)) return 'Something went wrong. Please try again';
   const raw = rawErrorText(body);
   const lower = raw.toLowerCase();
-  const known = TOPUP_ERROR_RULES.find((rule) => rule.all.every((word) => lower.includes(word)));
-  if (known !== undefined) return known.text;
+  const known = firstMatch(lower, TOPUP_ERROR_RULES);
+  if (known !== undefined) return known;
   return withinLength(cleanErrorText(raw), TOPUP_ERROR_MAX, TOPUP_TEXTS.transactionFailed);
 }
 

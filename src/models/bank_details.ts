@@ -2,8 +2,9 @@
 // "/api/user/bank-details/". The change is approved on the PIN pad by the caller; no PIN travels
 // with it.
 import { config } from '../config';
+import { unwrappedValueText } from '../base/failure_texts';
 import { httpRequest } from '../base/http';
-import { decodeJson, isJsonObject, readText, textOf } from '../base/json';
+import { decodeJson, isJsonObject, readText } from '../base/json';
 
 const TIMEOUT_MS = 30_000;
 
@@ -97,7 +98,7 @@ export class BankDetailsService {
       if (typeof message !== 'string') throw new BankDetailsError();
       return { saved: true, message };
     }
-    return { saved: false, reason: firstValueText(body) };
+    return { saved: false, reason: firstValueOf(body) };
   }
 }
 
@@ -109,14 +110,9 @@ function decodeBody(text: string): unknown {
   }
 }
 
-/**
- * The first value of a refusal, as text without "[", "]" and '"': the server sends field errors
- * as lists of texts, and a person should read the message, not its wrapping.
- */
-function firstValueText(body: unknown): string | undefined {
+/** The first value of a refusal, unwrapped but not trimmed; undefined when there is none. */
+function firstValueOf(body: unknown): string | undefined {
   if (!isJsonObject(body)) return undefined;
-  const entries = Object.entries(body);
-  const first = entries[0];
-  if (!first) return undefined;
-  return textOf(first[1]).replace(/[[\]"]/g, '');
+  const values = Object.values(body);
+  return values.length === 0 ? undefined : unwrappedValueText(values[0]);
 }

@@ -3,11 +3,19 @@
 // and read through `sendPayment`: one whose outcome cannot be known (a time-out, a lost
 // connection, a 5xx, a 2xx that cannot be read) fails with an UnconfirmedPaymentError, so the
 // screen shows it as pending instead of inviting a second charge.
-import { AppError, cleanErrorText, errorText, firstMatch, withinLength } from '../base/errors';
+import {
+  AppError,
+  cleanErrorText,
+  errorText,
+  firstMatch,
+  firstValueText,
+  transportFailureText,
+  withinLength,
+  type ErrorRule,
+} from '../base/failure_texts';
 import { httpRequest } from '../base/http';
 import { decodeReply, decodeReplyObject, isJsonObject, readText, textOf } from '../base/json';
 import { sendPayment } from '../base/payment_request';
-import { firstValueText, transportFailureText } from '../base/refusal_text';
 import { classifyPaymentStatus } from '../base/payment_status';
 import { _headers as familyHeaders } from './airtime_topup';
 
@@ -56,7 +64,7 @@ export const BILL_TEXTS = {
 } as const;
 
 /** Server phrases, tried in this order on the lower-cased text after the status rows. */
-export const BILL_ERROR_RULES: readonly { keywords: readonly string[]; text: string }[] = [
+export const BILL_ERROR_RULES: readonly ErrorRule[] = [
   { keywords: ['insufficient', 'low balance'], text: 'Insufficient wallet balance' },
   { keywords: ['invalid meter'], text: 'Invalid meter number' },
   { keywords: ['invalid pin', 'wrong pin'], text: 'Invalid PIN' },
@@ -182,7 +190,7 @@ export function _cleanError(body: unknown): string {
  * text when it is 1 to 150 characters long.
  */
 export function _mapError(error: unknown, statusCode?: number): string {
-  const text = error instanceof AppError ? error.message : errorText(error);
+  const text = errorText(error);
   const lower = text.toLowerCase();
   const transport = transportFailureText(error, lower, BILL_TEXTS);
   if (transport !== undefined) return transport;

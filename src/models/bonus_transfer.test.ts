@@ -1,6 +1,6 @@
 import { reply, serveApiForEachTest } from '../../test/support/http_server';
 import { outcome } from '../../test/support/payment_outcome';
-import { AppError } from '../base/errors';
+import { AppError } from '../base/failure_texts';
 import { HttpFailure } from '../base/http';
 import { BonusTransfer, BonusTransferApi } from './bonus_transfer';
 

@@ -7,12 +7,13 @@
 // 5xx, another 2xx, or a 2xx whose body is not a readable record leave the outcome open: an
 // UnconfirmedPaymentError, shown as pending.
 import { parseIso8601 } from '../base/dates';
-import { AppError } from '../base/errors';
 import {
+  AppError,
   failureText,
+  firstValueText,
   transportRules,
   transportTextsOf,
-  type FailureRule,
+  type ErrorRule,
 } from '../base/failure_texts';
 import { isJsonObject, JsonDecodeError, readNumber, readText, textOf } from '../base/json';
 import { sendPayment } from '../base/payment_request';
@@ -40,11 +41,11 @@ const T = BONUS_TRANSFER_TEXTS;
  * Tried in this order; the first match gives the text. There is no session or PIN rule here: a
  * server message about a token is shown as the server wrote it.
  */
-export const BONUS_TRANSFER_ERROR_RULES: readonly FailureRule[] = [
+export const BONUS_TRANSFER_ERROR_RULES: readonly ErrorRule[] = [
   ...transportRules(T),
   { kind: 'protocol', text: T.unreachable },
-  { all: ['insufficient bonus balance'], text: T.insufficient },
-  { all: ['below minimum amount'], text: T.belowMinimum },
+  { keywords: ['insufficient bonus balance'], text: T.insufficient },
+  { keywords: ['below minimum amount'], text: T.belowMinimum },
 ];
 
 /** The record of one withdrawal, read from the reply object. */
@@ -138,12 +139,7 @@ export class BonusTransferApi {
       const first = firstText(body[key]);
       if (first !== undefined) return first.trim();
     }
-    const keys = Object.keys(body);
-    const firstKey = keys[0];
-    if (firstKey === undefined) return T.fallback;
-    return textOf(body[firstKey])
-      .replace(/[[\]"]/g, '')
-      .trim();
+    return firstValueText(body, T.fallback);
   }
 
   /** Any failure of a withdrawal to the text the person reads. */

@@ -1,6 +1,6 @@
 import { reply, startTestServer, type TestServer } from '../../test/support/http_server';
 import { outcome } from '../../test/support/payment_outcome';
-import { AppError } from '../base/errors';
+import { AppError } from '../base/failure_texts';
 import { HttpFailure } from '../base/http';
 import { UNCONFIRMED_PAYMENT_TEXT } from '../base/payment_errors';
 import {

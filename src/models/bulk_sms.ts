@@ -4,14 +4,15 @@
 // outcome open (the messages may be out and the wallet charged), so the screen shows it as
 // pending and never invites a second send. Any 2xx with a reply object is read by its status
 // word, whatever its code: a 2xx is no refusal.
-import { AppError } from '../base/errors';
 import { isJsonObject, textOf } from '../base/json';
 import { sendPayment } from '../base/payment_request';
 import {
+  AppError,
   failureText,
+  firstValueText,
   transportRules,
   transportTextsOf,
-  type FailureRule,
+  type ErrorRule,
 } from '../base/failure_texts';
 import { _headers } from './airtime_topup';
 
@@ -31,16 +32,16 @@ export const SMS_TEXTS = {
 } as const;
 
 /** Tried in this order; the first match gives the text. */
-export const SMS_ERROR_RULES: readonly FailureRule[] = [
+export const SMS_ERROR_RULES: readonly ErrorRule[] = [
   ...transportRules(SMS_TEXTS),
-  { all: ['unauthorized'], text: SMS_TEXTS.sessionExpired },
-  { all: ['token'], text: SMS_TEXTS.sessionExpired },
-  { all: ['insufficient balance'], text: SMS_TEXTS.insufficient },
-  { all: ['invalid pin'], text: SMS_TEXTS.invalidPin },
-  { all: ['pin'], text: SMS_TEXTS.invalidPin },
-  { all: ['sender', 'invalid'], text: SMS_TEXTS.invalidSender },
-  { all: ['recipient'], text: SMS_TEXTS.invalidRecipients },
-  { all: ['recetipient'], text: SMS_TEXTS.invalidRecipients },
+  { keywords: ['unauthorized'], text: SMS_TEXTS.sessionExpired },
+  { keywords: ['token'], text: SMS_TEXTS.sessionExpired },
+  { keywords: ['insufficient balance'], text: SMS_TEXTS.insufficient },
+  { keywords: ['invalid pin'], text: SMS_TEXTS.invalidPin },
+  { keywords: ['pin'], text: SMS_TEXTS.invalidPin },
+  { keywords: ['sender', 'invalid'], match: 'all', text: SMS_TEXTS.invalidSender },
+  { keywords: ['recipient'], text: SMS_TEXTS.invalidRecipients },
+  { keywords: ['recetipient'], text: SMS_TEXTS.invalidRecipients },
 ];
 
 export const SMS_ERROR_MAX = 150;
@@ -97,11 +98,7 @@ export function _cleanError(body: unknown): string {
     const value = body[key];
     if (value !== undefined && value !== null) return textOf(value).trim();
   }
-  const values = Object.values(body);
-  if (values.length === 0) return SMS_TEXTS.somethingWrong;
-  return textOf(values[0])
-    .replace(/[[\]"]/g, '')
-    .trim();
+  return firstValueText(body, SMS_TEXTS.somethingWrong);
 }
 
 /** The text shown for any failure, by the first matching row. */

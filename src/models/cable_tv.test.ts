@@ -1,5 +1,5 @@
 import { reply, startTestServer, type TestServer } from '../../test/support/http_server';
-import { AppError } from '../base/errors';
+import { AppError } from '../base/failure_texts';
 import { HttpFailure } from '../base/http';
 import { isUnconfirmed } from '../base/payment_errors';
 import { CablePlan, CableTransaction, CableTVApi } from './cable_tv';

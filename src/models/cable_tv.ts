@@ -4,11 +4,19 @@
 // is ready to show. The purchase is sent and read through `sendPayment`: one whose outcome cannot
 // be known (a time-out, a lost connection, a 5xx, a 2xx that cannot be read) fails with an
 // UnconfirmedPaymentError, so the screen shows it as pending instead of inviting a second charge.
-import { AppError, cleanErrorText, errorText, firstMatch, withinLength } from '../base/errors';
+import {
+  AppError,
+  cleanErrorText,
+  errorText,
+  firstMatch,
+  firstValueText,
+  transportFailureText,
+  withinLength,
+  type ErrorRule,
+} from '../base/failure_texts';
 import { httpRequest } from '../base/http';
 import { decodeReply, decodeReplyObject, isJsonObject, readText, textOf } from '../base/json';
 import { sendPayment } from '../base/payment_request';
-import { firstValueText, transportFailureText } from '../base/refusal_text';
 import { config } from '../config';
 import { _headers } from './airtime_topup';
 
@@ -28,7 +36,7 @@ export const CABLE_TEXTS = {
 } as const;
 
 /** Server phrases, tried in this order on the lower-cased text. */
-export const CABLE_ERROR_RULES: readonly { keywords: readonly string[]; text: string }[] = [
+export const CABLE_ERROR_RULES: readonly ErrorRule[] = [
   { keywords: ['invalid smart card', 'invalid iuc'], text: 'Invalid smart card number' },
   { keywords: ['insufficient balance'], text: 'Insufficient wallet balance' },
   // Any mention of a PIN is about the transaction PIN.
@@ -174,7 +182,7 @@ export class CableTVApi {
 
   /** The user text for any failure of this client, by the first matching row. */
   static _mapError(error: unknown): string {
-    const text = error instanceof AppError ? error.message : errorText(error);
+    const text = errorText(error);
     const lower = text.toLowerCase();
     const transport = transportFailureText(error, lower, CABLE_TEXTS);
     if (transport !== undefined) return transport;

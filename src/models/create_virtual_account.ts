@@ -4,6 +4,7 @@
 // chosen banks, each bank sent to the provider that serves it. The creation carries its
 // approval's idempotency key, so a copy sent again after a lost reply creates nothing more.
 import { config } from '../config';
+import { AppError } from '../base/failure_texts';
 import { httpRequest, HttpFailure } from '../base/http';
 import { decodeJson, isJsonObject, JsonDecodeError, textOf, tryDecodeJson } from '../base/json';
 import { unreadableReplyLeavesOpen } from '../base/payment_errors';
@@ -27,10 +28,10 @@ export const VIRTUAL_ACCOUNT_TEXTS = {
 } as const;
 
 /**
- * A failure with a bare text (its text form has no prefix). `open` is true when the creation may
- * have happened all the same: the reply was lost or could not be read.
+ * A failure with a text for the person. `open` is true when the creation may have happened all
+ * the same: the reply was lost or could not be read.
  */
-export class VirtualAccountError extends Error {
+export class VirtualAccountError extends AppError {
   constructor(
     message: string,
     readonly open = false,
@@ -38,10 +39,6 @@ export class VirtualAccountError extends Error {
     super(message);
     this.name = 'VirtualAccountError';
     Object.setPrototypeOf(this, new.target.prototype);
-  }
-
-  override toString(): string {
-    return this.message;
   }
 }
 

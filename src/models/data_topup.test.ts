@@ -2,7 +2,7 @@ import { fakePlatform } from '../../test/fakes';
 import { reply, startTestServer, type TestServer } from '../../test/support/http_server';
 import { outcome } from '../../test/support/payment_outcome';
 import { randomJsonValues } from '../../test/support/random_json';
-import { AppError } from '../base/errors';
+import { AppError } from '../base/failure_texts';
 import { isJsonObject } from '../base/json';
 import { UNCONFIRMED_PAYMENT_TEXT } from '../base/payment_errors';
 import {

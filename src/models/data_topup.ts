@@ -7,7 +7,7 @@
 // marker anywhere outweighs it. A failure that leaves the purchase's outcome open (a time-out,
 // a lost connection, a 5xx, a 2xx that cannot be read) is an UnconfirmedPaymentError, so the
 // screen shows it as pending rather than inviting a second charge.
-import { AppError } from '../base/errors';
+import { AppError, firstValueText, ShapeError } from '../base/failure_texts';
 import { HttpFailure, httpRequest, type HttpFailureKind, type HttpResponse } from '../base/http';
 import { decodeJson, decodeReply, isJsonObject, textOf } from '../base/json';
 import { UNCONFIRMED_PAYMENT_TEXT } from '../base/payment_errors';
@@ -38,15 +38,6 @@ export const DATA_TEXTS = {
 
 /** Words of a purchase text that mean the wallet could not pay, whatever the reply's shape said. */
 const BALANCE_WORDS = ['insufficient', 'low balance', 'wallet balance'] as const;
-
-/** A reply whose levels are not the objects and lists the client reads. */
-class ShapeError extends Error {
-  constructor() {
-    super('unexpected reply shape');
-    this.name = 'ShapeError';
-    Object.setPrototypeOf(this, new.target.prototype);
-  }
-}
 
 function present(obj: Record<string, unknown>, key: string): boolean {
   return (
@@ -130,12 +121,7 @@ export function _extractError(body: unknown): string {
   }
   if (present(body, 'detail')) return textOf(body.detail).trim();
   if (present(body, 'message')) return textOf(body.message).trim();
-  const values = Object.values(body);
-  if (values.length === 0) return DATA_TEXTS.requestFailed;
-  // A field error is a list holding one message: show the message alone.
-  return textOf(values[0])
-    .replace(/[[\]"]/g, '')
-    .trim();
+  return firstValueText(body, DATA_TEXTS.requestFailed);
 }
 
 export type DataPurchaseRecord = Record<string, unknown>;

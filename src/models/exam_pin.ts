@@ -10,15 +10,16 @@
 // failure face would charge twice.
 import { config } from '../config';
 import { type IsoDateTime, parseIso8601, toUtcFields } from '../base/dates';
-import { AppError } from '../base/errors';
 import { httpRequest } from '../base/http';
 import { decodeJson, isJsonObject, readNumber, textOf, tryDecodeJson } from '../base/json';
 import { sendPayment } from '../base/payment_request';
 import {
+  AppError,
   failureText,
+  refusalValueText,
   transportRules,
   transportTextsOf,
-  type FailureRule,
+  type ErrorRule,
 } from '../base/failure_texts';
 
 export const EXAM_TYPES_PATH = '/api/user/';
@@ -41,15 +42,15 @@ export const EXAM_TEXTS = {
 } as const;
 
 /** Server phrases, tried in this order on the lower-cased text after the transport rows. */
-export const EXAM_ERROR_RULES: readonly FailureRule[] = [
+export const EXAM_ERROR_RULES: readonly ErrorRule[] = [
   ...transportRules(EXAM_TEXTS),
-  { all: ['unauthorized'], text: EXAM_TEXTS.sessionExpired },
-  { all: ['token'], text: EXAM_TEXTS.sessionExpired },
-  { all: ['insufficient balance'], text: EXAM_TEXTS.insufficient },
-  { all: ['you can only generate up to 10'], text: EXAM_TEXTS.maxPins },
-  { all: ['education pin is not available'], text: EXAM_TEXTS.notAvailable },
-  { all: ['not available'], text: EXAM_TEXTS.notAvailable },
-  { all: ['currently disabled'], text: EXAM_TEXTS.disabled },
+  { keywords: ['unauthorized'], text: EXAM_TEXTS.sessionExpired },
+  { keywords: ['token'], text: EXAM_TEXTS.sessionExpired },
+  { keywords: ['insufficient balance'], text: EXAM_TEXTS.insufficient },
+  { keywords: ['you can only generate up to 10'], text: EXAM_TEXTS.maxPins },
+  { keywords: ['education pin is not available'], text: EXAM_TEXTS.notAvailable },
+  { keywords: ['not available'], text: EXAM_TEXTS.notAvailable },
+  { keywords: ['currently disabled'], text: EXAM_TEXTS.disabled },
 ];
 
 export const EXAM_ERROR_MAX = 150;
@@ -295,8 +296,7 @@ export function _cleanError(body: unknown): string {
   const values = Object.values(body);
   if (values.length === 0) return EXAM_TEXTS.somethingWrong;
   const first = values[0];
-  const text = Array.isArray(first) && first.length > 0 ? textOf(first[0]) : textOf(first);
-  return text.replace(/[[\]"]/g, '').trim();
+  return refusalValueText(Array.isArray(first) && first.length > 0 ? first[0] : first);
 }
 
 /** The text shown for any failure of either request, by the first matching row. */

@@ -5,7 +5,13 @@
 // UnconfirmedPaymentError (the screen shows it as pending), never a failure that invites sending
 // the money again.
 import { localFieldsAt, parseIso8601, toUtcFields, type DateFields } from '../base/dates';
-import { AppError, stripException } from '../base/errors';
+import {
+  AppError,
+  firstMatch,
+  stripException,
+  withinLength,
+  type ErrorRule,
+} from '../base/failure_texts';
 import { HttpFailure, httpRequest, type HttpResponse } from '../base/http';
 import { decodeJson, isJsonObject, readNumber, textOf } from '../base/json';
 import { sendPayment } from '../base/payment_request';
@@ -30,13 +36,13 @@ export const FUND_TRANSFER_TEXTS = {
 } as const;
 
 /** Known server phrases, tried in this order on the lower-cased text; the first match wins. */
-export const FUND_TRANSFER_ERROR_RULES: readonly { keyword: string; text: string }[] = [
-  { keyword: 'insufficient', text: 'Insufficient wallet balance. Please fund your wallet' },
-  { keyword: 'daily limit', text: 'Daily transfer limit exceeded' },
-  { keyword: 'bvn', text: 'Please link your BVN/NIN to continue' },
-  { keyword: 'nin', text: 'Please link your BVN/NIN to continue' },
-  { keyword: '10 digits', text: 'Account number must be 10 digits' },
-  { keyword: 'invalid bank', text: 'Selected bank is not available' },
+export const FUND_TRANSFER_ERROR_RULES: readonly ErrorRule[] = [
+  { keywords: ['insufficient'], text: 'Insufficient wallet balance. Please fund your wallet' },
+  { keywords: ['daily limit'], text: 'Daily transfer limit exceeded' },
+  { keywords: ['bvn'], text: 'Please link your BVN/NIN to continue' },
+  { keywords: ['nin'], text: 'Please link your BVN/NIN to continue' },
+  { keywords: ['10 digits'], text: 'Account number must be 10 digits' },
+  { keywords: ['invalid bank'], text: 'Selected bank is not available' },
 ];
 
 /** The longest server text shown as the server wrote it. */
@@ -336,11 +342,10 @@ export function _extractError(body: unknown): string {
   const raw = text(body, 'message', text(body, 'detail', FUND_TRANSFER_TEXTS.requestFailed));
   // Present but null falls through to the next key, as an absent one does.
   const lower = raw.toLowerCase();
-  const known = FUND_TRANSFER_ERROR_RULES.find((rule) => lower.includes(rule.keyword));
-  if (known) return known.text;
-  return raw.length >= 1 && raw.length <= FUND_TRANSFER_ERROR_MAX
-    ? raw
-    : FUND_TRANSFER_TEXTS.transactionFailed;
+  return (
+    firstMatch(lower, FUND_TRANSFER_ERROR_RULES) ??
+    withinLength(raw, FUND_TRANSFER_ERROR_MAX, FUND_TRANSFER_TEXTS.transactionFailed)
+  );
 }
 
 function transportText(error: HttpFailure): string {
@@ -349,7 +354,7 @@ function transportText(error: HttpFailure): string {
   return error.message;
 }
 
-/** Any failure of a read request as the error the screen shows ("Exception: " removed). */
+/** Any failure of a read request as the error the screen shows (a backend's "Exception: " removed). */
 function wrapped(error: unknown): AppError {
   if (error instanceof HttpFailure) return new AppError(transportText(error));
   if (error instanceof AppError) return new AppError(stripException(error.message));

@@ -1,4 +1,4 @@
-import { AppError } from '../base/errors';
+import { AppError } from '../base/failure_texts';
 import { HttpFailure } from '../base/http';
 import { JsonDecodeError } from '../base/json';
 import { reply, startTestServer, type TestServer } from '../../test/support/http_server';

@@ -2,10 +2,10 @@
 // pays into it from any banking app, and the server credits the wallet when the money arrives.
 // This client only obtains the account details; it never learns whether the payment came.
 // Nothing here logs: the reply carries account numbers and names.
-import { AppError } from '../base/errors';
+import { AppError } from '../base/failure_texts';
 import { httpRequest } from '../base/http';
 import { decodeJson, isJsonObject, textOf } from '../base/json';
-import { formatNumber } from '../base/format';
+import { plainKobo } from '../base/format';
 
 export const FUND_WALLET_PATH = '/api/fund-wallet/';
 export const FUND_WALLET_TIMEOUT_MS = 60_000;
@@ -20,7 +20,7 @@ export const FUND_WALLET_TEXTS = {
 
 /** The amount as the request writes it: exactly two decimals, no separators (1500.5 → "1500.50"). */
 export function fundingAmountText(amount: number): string {
-  return formatNumber(amount, '0.00');
+  return plainKobo(amount);
 }
 
 function own(obj: Record<string, unknown>, key: string): unknown {

@@ -2,7 +2,7 @@
 // record kept whole, with five keys filled in (`tx_type`, `display_desc`, `display_amount`,
 // `Status`, `sort_date`) so that one row and one tap rule serve every kind. The server answers a
 // page in one of two formats: the new one (`results`) and the old one (one list per kind).
-import { AppError } from '../base/errors';
+import { AppError } from '../base/failure_texts';
 import { HttpFailure, httpRequest } from '../base/http';
 import { decodeJson, isJsonObject, readText, textOf } from '../base/json';
 import { remembered } from '../base/remembered';

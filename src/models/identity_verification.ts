@@ -5,6 +5,7 @@
 // Attempts are few, so the request carries its approval's idempotency key: a copy sent again
 // after a lost reply is answered with the first result instead of using up another attempt.
 import { config } from '../config';
+import { AppError } from '../base/failure_texts';
 import { HttpFailure, httpRequest } from '../base/http';
 import { decodeJson, isJsonObject, JsonDecodeError, textOf, tryDecodeJson } from '../base/json';
 import { unreadableReplyLeavesOpen } from '../base/payment_errors';
@@ -22,8 +23,8 @@ export const IDENTITY_TEXTS = {
   unconfirmed: 'We could not confirm the verification. Check your status before trying again.',
 } as const;
 
-/** A refusal or an unreadable reply; its text is the bare message, without any prefix. */
-export class IdentityVerificationError extends Error {
+/** A refusal or an unreadable reply, with a text for the person. */
+export class IdentityVerificationError extends AppError {
   /** The request may have been carried out all the same: its reply was lost or unreadable. */
   readonly open: boolean;
 
@@ -32,10 +33,6 @@ export class IdentityVerificationError extends Error {
     this.open = open;
     this.name = 'IdentityVerificationError';
     Object.setPrototypeOf(this, new.target.prototype);
-  }
-
-  override toString(): string {
-    return this.message;
   }
 }
 

@@ -1,4 +1,11 @@
-import { calculateKYCLevel, INITIAL_KYC_LEVEL, KYCReadError, readKYCInputs } from './kyc_level';
+import { reply, serveApiForEachTest } from '../../test/support/http_server';
+import {
+  calculateKYCLevel,
+  INITIAL_KYC_LEVEL,
+  KYCLevelService,
+  KYCReadError,
+  readKYCInputs,
+} from './kyc_level';
 
 const ELEVEN = '22212345678';
 
@@ -67,5 +74,33 @@ describe('reading the inputs from the user record (settings and the KYC screen)'
     ['a reply that is not an object', [{ user: {} }]],
   ])('%s fails the read', (_case, reply) => {
     expect(() => readKYCInputs(reply)).toThrow(KYCReadError);
+  });
+});
+
+describe('KYCLevelService.fetchUserKYC', () => {
+  const server = serveApiForEachTest();
+
+  it('reads the level from the user record with the token as the only header it names', async () => {
+    server.handle(reply(200, { user: { BVN: ELEVEN, NIN: ELEVEN, verify: true } }));
+    const level = await new KYCLevelService(server.origin).fetchUserKYC('tok');
+    expect(level).toEqual(calculateKYCLevel(ELEVEN, ELEVEN, true));
+    const [request] = server.received;
+    expect(request).toMatchObject({ method: 'GET', path: '/api/user/', query: {} });
+    expect(request?.headers.authorization).toBe('Token tok');
+    expect(request?.headers['content-type']).toBeUndefined();
+  });
+
+  it.each<[string, number, unknown]>([
+    ['a refusal', 401, { detail: 'Invalid token.' }],
+    ['an HTML error page', 500, '<html>error</html>'],
+    ['a 200 that is not JSON', 200, '<html>ok</html>'],
+    ['a record the rule cannot read', 200, { user: { verify: 'true' } }],
+  ])('%s answers no level', async (_case, status, body) => {
+    server.handle(reply(status, body, typeof body === 'string' ? 'text/html' : 'application/json'));
+    expect(await new KYCLevelService(server.origin).fetchUserKYC('tok')).toBeUndefined();
+  });
+
+  it('a server that cannot be reached answers no level', async () => {
+    expect(await new KYCLevelService('http://127.0.0.1:9').fetchUserKYC('tok')).toBeUndefined();
   });
 });

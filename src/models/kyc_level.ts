@@ -1,7 +1,11 @@
 // The account's KYC level. The server does not send it: the app works it out from the BVN, the
 // NIN and the verified flag of the user record. The limits are display texts only; nothing in the
 // app checks an amount against them.
-import { isJsonObject, readText } from '../base/json';
+import { config } from '../config';
+import { httpRequest } from '../base/http';
+import { decodeJson, isJsonObject, readText } from '../base/json';
+
+const KYC_TIMEOUT_MS = 15_000;
 
 export interface KYCLevel {
   /** 1 to 4. */
@@ -99,8 +103,8 @@ export class KYCReadError extends Error {
 }
 
 /**
- * The strict reading used where the screen reads the user record itself (settings, the KYC
- * screen): "BVN" and "NIN" in their text form (empty when absent or null), "verify" as sent
+ * The strict reading of the user record for the settings page and the KYC screen:
+ * "BVN" and "NIN" in their text form (empty when absent or null), "verify" as sent
  * (false when absent or null). A reply without the object "user", or a "verify" that is not a
  * boolean, throws `KYCReadError`, and the screen keeps the level it showed.
  */
@@ -117,4 +121,28 @@ export function readKYCInputs(decoded: unknown): KYCInputs {
     nin: readText(user, 'NIN') ?? '',
     verified: verify === true,
   };
+}
+
+export class KYCLevelService {
+  constructor(readonly baseUrl: string = config.apiOrigin) {}
+
+  /**
+   * Reads the KYC level from the user record. Any status but 200, a failure of the request or a
+   * record the rule cannot read answers undefined: the level on view stays.
+   */
+  async fetchUserKYC(token: string): Promise<KYCLevel | undefined> {
+    try {
+      const response = await httpRequest({
+        method: 'GET',
+        url: `${this.baseUrl}/api/user/`,
+        headers: { Authorization: `Token ${token}` },
+        timeoutMs: KYC_TIMEOUT_MS,
+      });
+      if (response.status !== 200) return undefined;
+      const inputs = readKYCInputs(decodeJson(response.body));
+      return calculateKYCLevel(inputs.bvn, inputs.nin, inputs.verified);
+    } catch {
+      return undefined;
+    }
+  }
 }

@@ -59,7 +59,7 @@ describe('the reply check', () => {
     const error = refusal(response);
     expect(error.message).toBe(message);
     expect(error.fieldErrors).toEqual(fieldErrors);
-    expect(String(error)).toBe('Exception: ' + message);
+    expect(String(error)).toBe(message);
   });
 
   it('parses a 2xx whose "success" is the text false, and refuses a 2xx false only exactly', () => {

@@ -12,7 +12,7 @@
 //
 // Nothing here logs, and no identity value ever goes into a URL: the searched NIN, phone,
 // tracking ID, names and date of birth travel in the JSON body only.
-import { AppError } from '../base/errors';
+import { ApiException, type FieldErrors } from '../base/failure_texts';
 import { httpRequest, type HttpResponse } from '../base/http';
 import { decodeJson, isJsonObject, readNumber, textOf } from '../base/json';
 import { isSuccessStatus, sendPayment } from '../base/payment_request';
@@ -40,22 +40,10 @@ export const DEFAULT_USER_TYPE = 'Smart Earner';
 export const DEFAULT_PDF_EXPIRY_DAYS = 30;
 
 /** What the server said per request field ("nin", "Accept_Terms"…): a text or a list of texts. */
-export type NinFieldErrors = Readonly<Record<string, unknown>>;
+export type NinFieldErrors = FieldErrors;
 
-/**
- * A refused or unreadable reply of this feature. (The notifications feature has a class of the
- * same name that carries a message only; the two are unrelated.) Its text form is
- * "Exception: " + message, as the screens expect.
- */
-export class ApiException extends AppError {
-  readonly fieldErrors: NinFieldErrors | null;
-  constructor(message: string, fieldErrors: NinFieldErrors | null = null) {
-    super(message);
-    this.name = 'ApiException';
-    this.fieldErrors = fieldErrors;
-    Object.setPrototypeOf(this, new.target.prototype);
-  }
-}
+/** A refused or unreadable reply of this feature is an `ApiException`, field errors and all. */
+export { ApiException };
 
 /** A reply that passed the check but breaks the record's rules: not an ApiException. */
 export class NinRecordError extends Error {

@@ -1,6 +1,7 @@
 // The user's notifications. They travel inside the user record, beside its "user" object; one is
 // marked read with its own request. Every failure leaves this client as an `ApiException` whose
 // message is a text for the person, never a piece of the reply.
+import { ApiException, ShapeError } from '../base/failure_texts';
 import { HttpFailure, httpRequest, type HttpRequest, type HttpResponse } from '../base/http';
 import { decodeJson, isJsonObject, JsonDecodeError, textOf } from '../base/json';
 import { parseIso8601, toInstant } from '../base/dates';
@@ -8,23 +9,8 @@ import { config } from '../config';
 
 export type HttpClient = (request: HttpRequest) => Promise<HttpResponse>;
 
-/** The one failure this client lets out; `message` is shown as it stands. */
-export class ApiException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ApiException';
-    Object.setPrototypeOf(this, new.target.prototype);
-  }
-}
-
-/** A reply that has the wrong shape. Its description names the key, never the value. */
-class ShapeError extends Error {
-  constructor(description: string) {
-    super(description);
-    this.name = 'ShapeError';
-    Object.setPrototypeOf(this, new.target.prototype);
-  }
-}
+/** The one failure this client lets out is an `ApiException`; `message` is shown as it stands. */
+export { ApiException };
 
 export class AppNotification {
   constructor(

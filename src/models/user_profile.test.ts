@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { errorText } from '../base/errors';
+import { errorText } from '../base/failure_texts';
 import { reply, serveApiForEachTest, startTestServer } from '../../test/support/http_server';
 import { UserProfile } from './user_profile';
 
@@ -136,15 +136,13 @@ describe('UserProfile.fetchProfile', () => {
     ['a 200 that is a list', 200, [{ user: {} }], 'application/json', 'Failed to load profile'],
   ])('%s', async (_case, status, body, type, text) => {
     server.handle(reply(status, body, type));
-    await expect(failureOf(UserProfile.fetchProfile('t'))).resolves.toBe(`Exception: ${text}`);
+    await expect(failureOf(UserProfile.fetchProfile('t'))).resolves.toBe(text);
   });
 
   test('a host that cannot be reached reads as no internet connection', async () => {
     const closed = await startTestServer();
     await closed.close();
     config.apiOrigin = closed.origin; // the closed server's port
-    await expect(failureOf(UserProfile.fetchProfile('t'))).resolves.toBe(
-      'Exception: No internet connection',
-    );
+    await expect(failureOf(UserProfile.fetchProfile('t'))).resolves.toBe('No internet connection');
   });
 });

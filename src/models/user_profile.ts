@@ -4,7 +4,7 @@
 // none of those texts quotes the reply, so a body that happens to contain "token" cannot read
 // as an expired session.
 import { config } from '../config';
-import { AppError } from '../base/errors';
+import { AppError } from '../base/failure_texts';
 import { HttpFailure, httpRequest, type HttpFailureKind } from '../base/http';
 import { decodeJson, isJsonObject, JsonDecodeError, readNumber, readText } from '../base/json';
 

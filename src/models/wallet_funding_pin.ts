@@ -9,7 +9,7 @@
 // wallet was credited. Each tap's request carries its own idempotency key, so a copy the
 // browser or HTTP client sends again after a lost reply is answered with the first result.
 import { parseIso8601, type IsoDateTime } from '../base/dates';
-import { AppError } from '../base/errors';
+import { AppError } from '../base/failure_texts';
 import { isJsonObject, readNumber, textOf } from '../base/json';
 import { UnconfirmedPaymentError } from '../base/payment_errors';
 import { sendPayment } from '../base/payment_request';

@@ -1,7 +1,7 @@
 // The wallet summary: every movement of the wallet balance with the balance before and after
 // it. The server sends all of them in one reply; it is downloaded once per refresh and kept in
 // memory, and the summary tab is handed slices of 20 as it scrolls.
-import { AppError } from '../base/errors';
+import { AppError } from '../base/failure_texts';
 import { HttpFailure, httpRequest } from '../base/http';
 import { decodeJson, isJsonObject, readNumber, readText, textOf } from '../base/json';
 import { localFieldsAt, parseIso8601, toUtcFields, type DateFields } from '../base/dates';

@@ -1,6 +1,6 @@
 import { serveApiForEachTest, reply } from '../../test/support/http_server';
 import { outcome } from '../../test/support/payment_outcome';
-import { AppError } from '../base/errors';
+import { AppError } from '../base/failure_texts';
 import { HttpFailure } from '../base/http';
 import { JsonDecodeError } from '../base/json';
 import { config } from '../config';

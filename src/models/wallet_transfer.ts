@@ -7,14 +7,15 @@
 // a time-out or a connection lost after sending, a 5xx, another 2xx, a 2xx body that is not a
 // JSON object — is an UnconfirmedPaymentError: the money may have moved, so the screen shows it
 // as pending and never invites a second transfer.
-import { AppError } from '../base/errors';
 import {
+  AppError,
   failureText,
+  firstValueText,
   transportRules,
   transportTextsOf,
-  type FailureRule,
+  type ErrorRule,
 } from '../base/failure_texts';
-import { isJsonObject, JsonDecodeError, readText, textOf } from '../base/json';
+import { isJsonObject, JsonDecodeError, readText } from '../base/json';
 import { formatNumber } from '../base/format';
 import { sendPayment } from '../base/payment_request';
 import { config } from '../config';
@@ -42,14 +43,14 @@ export const WALLET_TRANSFER_ERROR_MAX = 150;
 const T = WALLET_TRANSFER_TEXTS;
 
 /** Tried in this order; the first match gives the text. */
-export const WALLET_TRANSFER_ERROR_RULES: readonly FailureRule[] = [
+export const WALLET_TRANSFER_ERROR_RULES: readonly ErrorRule[] = [
   ...transportRules(T),
-  { all: ['unauthorized'], text: T.sessionExpired },
-  { all: ['token'], text: T.sessionExpired },
-  { all: ['insufficient balance'], text: T.insufficient },
-  { all: ['invalid pin'], text: T.invalidPin },
-  { all: ['pin'], text: T.invalidPin },
-  { all: ['user', 'not found'], text: T.receiverNotFound },
+  { keywords: ['unauthorized'], text: T.sessionExpired },
+  { keywords: ['token'], text: T.sessionExpired },
+  { keywords: ['insufficient balance'], text: T.insufficient },
+  { keywords: ['invalid pin'], text: T.invalidPin },
+  { keywords: ['pin'], text: T.invalidPin },
+  { keywords: ['user', 'not found'], match: 'all', text: T.receiverNotFound },
 ];
 
 /**
@@ -66,13 +67,7 @@ export function _cleanError(body: unknown): string {
   if (!isJsonObject(body)) return T.fallback;
   const named = readText(body, 'error', 'message', 'detail');
   if (named !== undefined) return named.trim();
-  const keys = Object.keys(body);
-  const first = keys[0];
-  if (first === undefined) return T.fallback;
-  // A field error is a list holding one message: show the message alone.
-  return textOf(body[first])
-    .replace(/[[\]"]/g, '')
-    .trim();
+  return firstValueText(body, T.fallback);
 }
 
 /** Any failure of a transfer to the text the person reads. */

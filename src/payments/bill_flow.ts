@@ -7,7 +7,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { errorText, stripException } from '../base/errors';
+import { plainErrorText } from '../base/failure_texts';
 import { useMountedRef } from '../base/page';
 import { loadRecentEntries, saveRecentEntry, type RecentListRule } from '../base/recent_entries';
 import { ThemeManager } from '../base/theme_manager';
@@ -15,7 +15,7 @@ import { platform } from '../platform';
 import { showConfirmDialog, type ConfirmRow } from './confirm_dialog';
 import { ERROR_RED, messages } from '../base/ui/messages';
 import { usePaymentFlow, type PaymentFlow, type PaymentSteps } from './payment_flow';
-import { pinPadRequest } from './payment_form';
+import { pinPadFor, type PadTexts } from './payment_steps';
 
 /** An input check's message: a plain red bar, text only, 4 seconds. */
 export function showErrorBar(text: string): void {
@@ -131,12 +131,9 @@ export interface BillPayment<Reply, Rec> extends Omit<
 }
 
 /** A bill form's own texts for its checks, its confirmation and the PIN pad. */
-export interface BillFormTexts {
+export interface BillFormTexts extends PadTexts {
   validateFirst: string;
   confirmTitle: string;
-  padReason: string;
-  padTitle: string;
-  padSubtitle: string;
 }
 
 export interface BillForm<Rec> {
@@ -212,7 +209,7 @@ export function useBillForm<Rec>(token: string, texts: BillFormTexts): BillForm<
         void platform.haptics.impact(refused ? 'heavy' : 'light');
       },
       error: (e) => {
-        setError(stripException(errorText(e)));
+        setError(plainErrorText(e));
         if (options.hapticOnError) void platform.haptics.impact('heavy');
       },
     });
@@ -231,7 +228,7 @@ export function useBillForm<Rec>(token: string, texts: BillFormTexts): BillForm<
         Keyboard.dismiss();
         return go;
       },
-      pinPad: pinPadRequest(token, texts, isDark),
+      pinPad: pinPadFor(token, texts, isDark),
     });
   };
 

@@ -18,6 +18,7 @@ import { BRAND, ON_BRAND, TILE_BLUE, type Colours } from '../base/ui/colours';
 import { ERROR_RED } from '../base/ui/messages';
 import { RecentChip } from './phone_field';
 import { CheckBadge } from './topup_form';
+import type { PaymentResultTexts } from './result_view';
 
 // The customer banner's green tick.
 const GREEN = '#2E7D32';
@@ -206,7 +207,7 @@ export const BILL_RESULT_TEXTS = {
   buyAgain: 'Buy Again',
   tryAgain: 'Try Again',
   done: 'Done',
-} as const;
+} as const satisfies PaymentResultTexts;
 
 const styles = StyleSheet.create({
   tile: { alignItems: 'center', justifyContent: 'center', borderRadius: 12, padding: 8 },

@@ -9,8 +9,9 @@ import { Button, Text } from 'react-native-paper';
 
 import { BRAND_ORANGE, ConfirmDialog, type ConfirmRow } from './confirm_dialog';
 import { showDialog } from '../base/ui/dialogs';
+import { FAILURE_RED } from '../base/ui/colours';
 
-const WARNING_RED = '#D32F2F';
+const WARNING_RED = FAILURE_RED;
 
 /** What the server decides of a confirmation: at least the fee, null while unknown. */
 export interface FeeQuote {

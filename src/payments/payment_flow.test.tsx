@@ -1,9 +1,10 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { fakePlatform } from '../../test/fakes';
-import { AppError } from '../base/errors';
+import { AppError } from '../base/failure_texts';
 import { useBlockBack } from '../base/page';
 import { UNCONFIRMED_PAYMENT_TEXT, UnconfirmedPaymentError } from '../base/payment_errors';
+import { classifyPaymentStatus } from '../base/payment_status';
 import { openPinPad, type VerifyPinPadArgs } from '../base/verify_pin_pad';
 import { usePaymentFlow, type PaymentOutcome, type PaymentSteps } from './payment_flow';
 
@@ -36,7 +37,7 @@ function steps(overrides: Partial<PaymentSteps<Reply, Reply>> = {}): PaymentStep
     pinPad: { token: 'tok', biometricReason: 'r', title: 't', subtitle: 's', isDark: true },
     send: jest.fn(async () => ({ Status: 'success' })),
     outcomeOf: (reply) => ({
-      status: reply.Status,
+      status: classifyPaymentStatus(reply.Status),
       message: 'ok',
       record: reply,
       unconfirmed: false,

@@ -12,16 +12,17 @@ import { platform, type HapticKind } from '../platform';
 import { Observable } from '../base/observable';
 import { useBlockBack } from '../base/page';
 import { newIdempotencyKey } from '../base/idempotency_key';
-import {
-  isUnconfirmed,
-  UNCONFIRMED_PAYMENT_TEXT,
-  UnconfirmedPaymentError,
-} from '../base/payment_errors';
+import { isUnconfirmed, UnconfirmedPaymentError } from '../base/payment_errors';
+import type { PaymentStatus } from '../base/payment_status';
 import { openPinPad, type VerifyPinPadArgs } from '../base/verify_pin_pad';
+import { unconfirmedOutcome } from './payment_steps';
 
 export interface PaymentOutcome<Rec> {
-  /** The screen's own status word ("success", "pending", "failed", "processing"…). */
-  status: string;
+  /**
+   * The face the outcome is drawn with, in the status classifier's words; a server's own word
+   * ("processing", "Successful"…) stays in the record.
+   */
+  status: PaymentStatus;
   message: string;
   /** What "View Receipt" shows; null when there is none. */
   record: Rec | null;
@@ -82,10 +83,6 @@ export interface PaymentFlow<Rec> {
 }
 
 export const LIMIT_TIMED_OUT_TEXT = 'Request timed out. Please try again.';
-
-export function unconfirmedOutcome<Rec>(record: Rec | null = null): PaymentOutcome<Rec> {
-  return { status: 'pending', message: UNCONFIRMED_PAYMENT_TEXT, record, unconfirmed: true };
-}
 
 export function defaultHaptic(outcome: PaymentOutcome<unknown>): HapticKind {
   return outcome.status === 'pending' || outcome.unconfirmed ? 'medium' : 'heavy';

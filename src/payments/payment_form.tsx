@@ -10,9 +10,9 @@ import { usePage } from '../base/page';
 import { ThemeManager } from '../base/theme_manager';
 import { ON_BRAND, useColours } from '../base/ui/colours';
 import { useEntranceAnimations, type EntranceTiming } from '../base/ui/entrance';
-import type { PaymentFlow, PinPadRequest } from './payment_flow';
+import type { PaymentFlow } from './payment_flow';
 import { LockedForm } from './processing_overlay';
-import { TopupResult, type TopupResultTexts } from './topup_form';
+import { PaymentResult, type PaymentResultTexts } from './result_view';
 
 /** What every payment screen is opened with. */
 export interface PaymentScreenProps {
@@ -26,24 +26,6 @@ export function usePaymentPage(entrance: EntranceTiming) {
   const colours = useColours();
   const sections = useEntranceAnimations(entrance);
   return { page, dark, colours, sections };
-}
-
-/** A payment form's texts for the PIN pad. */
-export interface PadTexts {
-  padReason: string;
-  padTitle: string;
-  padSubtitle: string;
-}
-
-/** What the PIN pad of a payment is opened with; the theme is the one of the tap. */
-export function pinPadRequest(token: string, texts: PadTexts, isDark: boolean): PinPadRequest {
-  return {
-    token,
-    biometricReason: texts.padReason,
-    title: texts.padTitle,
-    subtitle: texts.padSubtitle,
-    isDark,
-  };
 }
 
 /** A section's heading in a payment form. */
@@ -139,7 +121,7 @@ export function PaymentPage<Rec>({
   ...form
 }: {
   flow: PaymentFlow<Rec>;
-  resultTexts: TopupResultTexts;
+  resultTexts: PaymentResultTexts;
   dark: boolean;
   onReceipt(record: Rec): void;
   onRepeat(): void;
@@ -152,7 +134,7 @@ export function PaymentPage<Rec>({
 }) {
   if (flow.phase === 'result' && flow.outcome) {
     return (
-      <TopupResult
+      <PaymentResult
         outcome={flow.outcome}
         texts={resultTexts}
         dark={dark}

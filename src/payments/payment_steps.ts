@@ -1,8 +1,10 @@
 // The small pieces most money screens hand to `usePaymentFlow` in the same shape: the PIN pad's
-// request from the screen's three pad texts, the outcomes that are not read from a reply (a
-// definite failure, an open one), and the result view's face and title for an outcome. Each
-// screen keeps its own texts; only the shape is shared.
-import { errorText, stripException } from '../base/errors';
+// request from the screen's three pad texts, the outcomes every flow builds (a definite failure,
+// an answer whose status the server gave, an open one), and the result view's face and title for
+// an outcome. Each screen keeps its own texts; only the shape is shared.
+import { plainErrorText } from '../base/failure_texts';
+import { UNCONFIRMED_PAYMENT_TEXT } from '../base/payment_errors';
+import type { PaymentStatus } from '../base/payment_status';
 import type { PaymentOutcome, PinPadRequest } from './payment_flow';
 import type { ResultFace } from './result_view';
 
@@ -32,14 +34,35 @@ export function failedOutcome<Rec>(
   return { status: 'failed', message, record, unconfirmed: false };
 }
 
-/** A definite failure shown with the thrown value's own text, "Exception: " removed. */
-export function thrownFailure<Rec>(error: unknown): PaymentOutcome<Rec> {
-  return failedOutcome<Rec>(stripException(errorText(error)));
+/**
+ * A definite failure shown with the thrown value's own text, a backend's "Exception: " removed
+ * (and the reply, when one came, for the receipt).
+ */
+export function thrownFailure<Rec>(error: unknown, record: Rec | null = null): PaymentOutcome<Rec> {
+  return failedOutcome<Rec>(plainErrorText(error), record);
 }
 
-/** The request left and no readable answer came: pending with the screen's text, no record. */
-export function openOutcome<Rec>(message: string): PaymentOutcome<Rec> {
-  return { status: 'pending', message, record: null, unconfirmed: true };
+/**
+ * What a reply said in a status word we know: its face and words. A "pending" here is the
+ * server's own account of an unfinished payment, so it is not an unconfirmed one.
+ */
+export function confirmedOutcome<Rec>(
+  status: PaymentStatus,
+  message: string,
+  record: Rec | null,
+): PaymentOutcome<Rec> {
+  return { status, message, record, unconfirmed: false };
+}
+
+/**
+ * The request left and nothing confirmed how it ended: pending, with the screen's
+ * check-your-history text (the shared one by default) and whatever the receipt may show.
+ */
+export function unconfirmedOutcome<Rec>(
+  message: string = UNCONFIRMED_PAYMENT_TEXT,
+  record: Rec | null = null,
+): PaymentOutcome<Rec> {
+  return { status: 'pending', message, record, unconfirmed: true };
 }
 
 /** The result titles a screen keeps in its text table. */
@@ -49,14 +72,19 @@ export interface ResultTitles {
   readonly failedTitle: string;
 }
 
-/** The result view's face and title: "success" and "pending" as they are, any other word failed. */
+/** The result view's face and title for an outcome's status. */
 export function resultHeadOf(
-  status: string,
+  status: PaymentStatus,
   titles: ResultTitles,
 ): { face: ResultFace; title: string } {
-  if (status === 'success') return { face: 'success', title: titles.successTitle };
-  if (status === 'pending') return { face: 'pending', title: titles.pendingTitle };
-  return { face: 'failed', title: titles.failedTitle };
+  switch (status) {
+    case 'success':
+      return { face: 'success', title: titles.successTitle };
+    case 'pending':
+      return { face: 'pending', title: titles.pendingTitle };
+    case 'failed':
+      return { face: 'failed', title: titles.failedTitle };
+  }
 }
 
 /**

@@ -13,7 +13,7 @@ import {
   type ReceiptActionOptions,
   type ReceiptActions,
 } from './receipt_actions';
-import { narrowStatusColor, wideStatusColor } from '../base/ui/status_colors';
+import { narrowStatusColor, wideStatusColor, wideStatusKind } from '../base/ui/status_colors';
 
 function Harness({
   options,
@@ -177,20 +177,23 @@ describe('copying, dialling and the website', () => {
 });
 
 describe('status colours', () => {
+  // Both tables follow the status classifier: an unknown word is pending, never a neutral grey.
   it.each([
-    ['Successful', '#00C853', '#00C853'],
-    ['SUCCESS', '#00C853', '#00C853'],
-    ['pending', '#FF9600', '#FF9600'],
-    ['Failed', '#D32F2F', '#D32F2F'],
-    ['completed', '#9E9E9E', '#00C853'],
-    ['processing', '#9E9E9E', '#FF9600'],
-    ['declined', '#9E9E9E', '#D32F2F'],
-    ['Rejected', '#9E9E9E', '#D32F2F'],
-    ['unsuccessful', '#9E9E9E', '#9E9E9E'],
-    ['toString', '#9E9E9E', '#9E9E9E'],
-    ['', '#9E9E9E', '#9E9E9E'],
-  ])('%j is %s narrow and %s wide', (status, narrow, wide) => {
-    expect(narrowStatusColor(status)).toBe(narrow);
-    expect(wideStatusColor(status)).toBe(wide);
+    ['Successful', '#00C853', 'success'],
+    ['SUCCESS', '#00C853', 'success'],
+    ['pending', '#FF9600', 'pending'],
+    ['Failed', '#D32F2F', 'failed'],
+    ['completed', '#00C853', 'success'],
+    ['processing', '#FF9600', 'pending'],
+    ['declined', '#D32F2F', 'failed'],
+    ['Rejected', '#D32F2F', 'failed'],
+    ['unsuccessful', '#D32F2F', 'failed'],
+    ['reversed', '#FF9600', 'pending'],
+    ['toString', '#FF9600', 'pending'],
+    ['', '#FF9600', 'pending'],
+  ])('%j is %s (%s)', (status, colour, kind) => {
+    expect(narrowStatusColor(status)).toBe(colour);
+    expect(wideStatusColor(status)).toBe(colour);
+    expect(wideStatusKind(status)).toBe(kind);
   });
 });

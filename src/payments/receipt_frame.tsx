@@ -16,7 +16,7 @@ import { Button, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../config';
-import { formatNumber, NAIRA } from '../base/format';
+import { nairaWhole } from '../base/format';
 import { readNumber } from '../base/json';
 import { BRAND, coloursOf, ON_BRAND } from '../base/ui/colours';
 import { BrandLogo } from './logos';
@@ -336,8 +336,7 @@ export function ReceiptHeader({
 /** "₦" and the whole number of naira (halves up), "₦" and commas ignored; the cleaned text when it is not a number. */
 export function wholeNaira(text: string): string {
   const cleaned = text.replace(/[₦,]/g, '').trim();
-  const value = readNumber(cleaned);
-  return NAIRA + (value === undefined ? cleaned : formatNumber(value, '0'));
+  return nairaWhole.orText(readNumber(cleaned), cleaned);
 }
 
 /** One line of a receipt's rows; a line with an empty value is left out. */

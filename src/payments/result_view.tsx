@@ -9,6 +9,8 @@ import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BRAND, coloursOf, ON_BRAND } from '../base/ui/colours';
+import type { PaymentOutcome } from './payment_flow';
+import { offersRepeat, resultHeadOf, type ResultTitles } from './payment_steps';
 
 // The message's lighter grey on the dark page.
 const DARK_MESSAGE = '#BDBDBD';
@@ -110,6 +112,60 @@ export function ResultView({
         </Button>
       </View>
     </SafeAreaView>
+  );
+}
+
+/** The result texts of a form that draws its outcome with `PaymentResult`. */
+export interface PaymentResultTexts extends ResultTitles {
+  readonly buyAgain: string;
+  readonly tryAgain: string;
+  /** The leaving button of a pending face, which offers no repeat. */
+  readonly done: string;
+}
+
+/**
+ * An outcome in place of its form. "View Receipt" is enabled only with a record. A pending face
+ * (also every outcome we could not confirm) offers no way to pay again from here, only "Done":
+ * the payment may still go through, so the person checks the history first.
+ */
+export function PaymentResult<Rec>({
+  outcome,
+  texts,
+  dark,
+  onReceipt,
+  onRepeat,
+  onClose,
+}: {
+  outcome: PaymentOutcome<Rec>;
+  texts: PaymentResultTexts;
+  dark: boolean;
+  onReceipt(record: Rec): void;
+  /** Back to the form (the repeat button, and after leaving). */
+  onRepeat(): void;
+  /** Closes the page. */
+  onClose(): void;
+}) {
+  const { face, title } = resultHeadOf(outcome.status, texts);
+  // Leaving closes the page and puts the form back, as a repeat does.
+  const leave = () => {
+    onClose();
+    onRepeat();
+  };
+  const record = outcome.record;
+  return (
+    <ResultView
+      face={face}
+      title={title}
+      message={outcome.message}
+      dark={dark}
+      receipt={{ onPress: record ? () => onReceipt(record) : undefined }}
+      repeat={
+        offersRepeat(outcome)
+          ? { label: face === 'success' ? texts.buyAgain : texts.tryAgain, onPress: onRepeat }
+          : undefined
+      }
+      close={face === 'pending' ? { label: texts.done, onPress: leave } : { onPress: leave }}
+    />
   );
 }
 

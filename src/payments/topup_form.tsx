@@ -1,19 +1,17 @@
-// What the phone top-up forms (airtime, data bundles) share: the row of network tiles, the
-// ported-number check and the result view. The screens keep their own texts and logos.
+// What the phone top-up forms (airtime, data bundles) share: the row of network tiles and the
+// ported-number check. The screens keep their own texts and logos.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Checkbox, Text } from 'react-native-paper';
 
-import type { PaymentOutcome } from './payment_flow';
-import { ResultView, type ResultFace } from './result_view';
-import { BRAND, ON_BRAND, TILE_BLUE, type Colours } from '../base/ui/colours';
+import { BRAND, brandWash, ON_BRAND, TILE_BLUE, type Colours } from '../base/ui/colours';
 
 // The top-up forms' own shades: a near-black app bar in the dark theme, the recent-number chips'
 // fill there, and a marked chip's wash of orange.
 const DARK_HEADER = '#000000';
 const DARK_CHIP = '#2A2A2A';
-const MARKED_CHIP = 'rgba(255,150,0,0.15)';
+const MARKED_CHIP = brandWash(0.15);
 
 /** The palette as the top-up forms draw it. */
 export function topupColours(colours: Colours, dark: boolean) {
@@ -108,71 +106,6 @@ export function PortedCheck({
       />
       <Text style={{ color: textColor }}>{label}</Text>
     </Pressable>
-  );
-}
-
-export interface TopupResultTexts {
-  successTitle: string;
-  pendingTitle: string;
-  failedTitle: string;
-  buyAgain: string;
-  tryAgain: string;
-  /** The leaving button of a pending face, which offers no repeat. */
-  done: string;
-}
-
-function faceOf(status: string, texts: TopupResultTexts): { face: ResultFace; title: string } {
-  if (status === 'success') return { face: 'success', title: texts.successTitle };
-  if (status === 'pending') return { face: 'pending', title: texts.pendingTitle };
-  return { face: 'failed', title: texts.failedTitle };
-}
-
-/**
- * The outcome in place of the form. "View Receipt" is enabled only with a record. A pending face
- * (also every outcome we could not confirm) offers no way to pay again from here, only "Done":
- * the payment may still go through, so the person checks the history first.
- */
-export function TopupResult<Rec>({
-  outcome,
-  texts,
-  dark,
-  onReceipt,
-  onRepeat,
-  onClose,
-}: {
-  outcome: PaymentOutcome<Rec>;
-  texts: TopupResultTexts;
-  dark: boolean;
-  onReceipt(record: Rec): void;
-  /** Back to the form (the repeat button, and after leaving). */
-  onRepeat(): void;
-  /** Closes the page. */
-  onClose(): void;
-}) {
-  const { face, title } = faceOf(outcome.status, texts);
-  // Leaving closes the page and puts the form back, as a repeat does.
-  const leave = () => {
-    onClose();
-    onRepeat();
-  };
-  const record = outcome.record;
-  return (
-    <ResultView
-      face={face}
-      title={title}
-      message={outcome.message}
-      dark={dark}
-      receipt={{ onPress: record ? () => onReceipt(record) : undefined }}
-      repeat={
-        face === 'pending' || outcome.unconfirmed
-          ? undefined
-          : {
-              label: face === 'success' ? texts.buyAgain : texts.tryAgain,
-              onPress: onRepeat,
-            }
-      }
-      close={face === 'pending' ? { label: texts.done, onPress: leave } : { onPress: leave }}
-    />
   );
 }
 

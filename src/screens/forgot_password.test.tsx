@@ -6,13 +6,7 @@ import { waitForMessage } from '../../test/support/render_page';
 import { TestPage } from '../base/page';
 import { messages } from '../base/ui/messages';
 import { config } from '../config';
-import {
-  emailFieldError,
-  ForgotPasswordScreen,
-  requestPasswordReset,
-  resetErrorText,
-  resetFailureText,
-} from './forgot_password';
+import { emailFieldError, ForgotPasswordScreen } from './forgot_password';
 
 describe('the e-mail field check', () => {
   it.each<[string, string | undefined]>([
@@ -32,36 +26,6 @@ describe('the e-mail field check', () => {
     ['@gmail.com', 'Enter a valid email address'],
   ])('%j → %s', (text, error) => {
     expect(emailFieldError(text)).toBe(error);
-  });
-});
-
-describe('the text of a refused reset', () => {
-  it.each<[string, number, unknown, string]>([
-    [
-      '"not found" in capitals wins over "invalid"',
-      400,
-      { email: ['Invalid domain', 'User NOT FOUND'] },
-      'No account found with this email',
-    ],
-    [
-      '"no account"',
-      400,
-      { email: ['There is no account with this e-mail.'] },
-      'No account found with this email',
-    ],
-    [
-      '"invalid"',
-      400,
-      { email: ['Enter an INVALID address.'] },
-      'Please enter a valid email address',
-    ],
-    ['another e-mail text', 400, { email: ['Try later', 'x'] }, 'Try later'],
-    ['a 400 with "detail" only', 400, { detail: 'Slow down' }, 'Slow down'],
-    ['a bare 400', 400, {}, 'Invalid email address'],
-    ['another status with "detail"', 500, { detail: 'Mail server down' }, 'Mail server down'],
-    ['another status without', 429, [], 'Password reset failed'],
-  ])('%s', (_case, status, body, text) => {
-    expect(resetFailureText(status, body)).toBe(text);
   });
 });
 
@@ -150,19 +114,6 @@ describe('asking for a reset link', () => {
     send(' ada@gmail.com');
     expect(screen.getByText('Enter a valid email address')).toBeTruthy();
     expect(server.received).toHaveLength(0);
-  });
-
-  it('a reply that never comes gives the time-out text after 15 s', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    try {
-      server.handle(() => undefined);
-      const outcome = requestPasswordReset('ada@gmail.com', server.origin).catch(resetErrorText);
-      await new Promise((resolve) => setImmediate(resolve));
-      jest.advanceTimersByTime(15_000);
-      expect(await outcome).toBe('Connection timeout. Please try again');
-    } finally {
-      jest.useRealTimers();
-    }
   });
 
   it('"Back to Login" closes the screen', () => {

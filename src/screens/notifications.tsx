@@ -21,7 +21,7 @@ import { BackArrow } from '../base/ui/back_arrow';
 import { messages } from '../base/ui/messages';
 import { ApiException, AppNotification, NotificationService } from '../models/notifications';
 import { platform } from '../platform';
-import { BRAND } from '../shell/theme';
+import { BRAND, brandWash } from '../base/ui/colours';
 import { ThemeManager } from '../base/theme_manager';
 
 const TEXTS = {
@@ -68,7 +68,7 @@ function NotificationCard({
 }) {
   const unread = !notification.read;
   const border = unread
-    ? { borderColor: 'rgba(255,150,0,0.4)', borderWidth: 1.5 }
+    ? { borderColor: brandWash(0.4), borderWidth: 1.5 }
     : { borderColor: dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.08)', borderWidth: 1 };
   return (
     <Pressable
@@ -80,10 +80,7 @@ function NotificationCard({
     >
       <View style={styles.cardRow}>
         <View
-          style={[
-            styles.bellBox,
-            { backgroundColor: unread ? 'rgba(255,150,0,0.22)' : 'rgba(255,150,0,0.1)' },
-          ]}
+          style={[styles.bellBox, { backgroundColor: unread ? brandWash(0.22) : brandWash(0.1) }]}
         >
           <MaterialCommunityIcons name="bell" size={20} color={BRAND} />
         </View>

@@ -7,13 +7,7 @@ import { waitForMessage } from '../../test/support/render_page';
 import { resetStack } from '../base/navigation';
 import { messages } from '../base/ui/messages';
 import { config } from '../config';
-import {
-  pinInput,
-  pinSetupErrorText,
-  PinSetupScreen,
-  setFirstPin,
-  validatePinSetup,
-} from './pin_setup';
+import { pinInput, PinSetupScreen, validatePinSetup } from './pin_setup';
 
 jest.mock('../base/navigation', () => ({
   ...jest.requireActual('../base/navigation'),
@@ -120,19 +114,6 @@ describe('setting the first PIN', () => {
     config.apiOrigin = 'http://127.0.0.1:9';
     setPin('24680');
     expect((await waitForMessage())?.text).toBe('No internet connection');
-  });
-
-  it('a reply that never comes gives the time-out text after 15 s', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    try {
-      server.handle(() => undefined);
-      const outcome = setFirstPin('tok', '24680', '24680', server.origin).catch(pinSetupErrorText);
-      await new Promise((resolve) => setImmediate(resolve));
-      jest.advanceTimersByTime(15_000);
-      expect(await outcome).toBe('Connection timeout. Please try again');
-    } finally {
-      jest.useRealTimers();
-    }
   });
 
   it('keeps only five digits in a field and hides them until asked', () => {

@@ -1,18 +1,21 @@
 // The first transaction PIN. Once the server takes it the session token is given up and the
 // person signs in again with the password, so the PIN arrives with the next user record; the
 // PIN itself is never kept on the device here.
+//
+// Registration and sign-in open it (it has no route name). It reads the token with
+// `session.token()`, sends the two PINs the way the backend asks (in the query), and on success
+// deletes the token (`session.clearToken()`) and resets the stack to sign-in; the success bar
+// stays on screen over the new stack. Like the other onboarding forms it holds a synchronous
+// "sending" flag from the tap to the answer and checks after every wait that it is still shown.
 import React, { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppError } from '../base/errors';
-import { HttpFailure, httpRequest } from '../base/http';
-import { decodeJson, isJsonObject, readText } from '../base/json';
 import { resetStack } from '../base/navigation';
 import { useObservable } from '../base/observable';
 import { useMountedRef } from '../base/page';
 import { session } from '../base/session';
-import { config } from '../config';
+import { PIN_SETUP_REPLY_TEXTS, pinSetupErrorText, PinSetupService } from '../models/pin_setup';
 import {
   FilledField,
   formText,
@@ -22,8 +25,6 @@ import {
 } from './onboarding_form';
 import { ThemeManager } from '../base/theme_manager';
 
-export const PIN_SETUP_TIMEOUT_MS = 15_000;
-const PIN_SETUP_PATH = '/api/pin/';
 const PIN_LENGTH = 5;
 
 export const PIN_SETUP_TEXTS = {
@@ -32,12 +33,8 @@ export const PIN_SETUP_TEXTS = {
   pinLabel: 'Enter PIN',
   confirmLabel: 'Confirm PIN',
   submit: 'SET PIN',
-  done: 'PIN setup successfully',
-  refused: 'Failed to set PIN',
   noSession: 'Session expired. Please login again',
-  noInternet: 'No internet connection',
-  timeout: 'Connection timeout. Please try again',
-  broken: 'Error setting PIN. Check your connection',
+  ...PIN_SETUP_REPLY_TEXTS,
 } as const;
 
 export interface PinSetupErrors {
@@ -57,44 +54,6 @@ export function validatePinSetup(pin: string, confirm: string): PinSetupErrors {
   if (confirm === '') errors.confirm = 'Confirm PIN';
   else if (confirm !== pin) errors.confirm = 'PINs do not match';
   return errors;
-}
-
-/** A reply we cannot read; shown with the fixed "check your connection" text. */
-class UnreadableReply extends Error {}
-
-/**
- * Sets the PIN; answers the server's message. A refusal throws an `AppError` with the server's
- * "error"; anything unreadable throws so that the caller shows its fixed text.
- */
-export async function setFirstPin(
-  token: string,
-  pin: string,
-  confirm: string,
-  origin: string = config.apiOrigin,
-): Promise<string> {
-  const response = await httpRequest({
-    method: 'GET',
-    url: origin + PIN_SETUP_PATH,
-    // The backend takes the PIN in the query; this URL is built for the request alone and is
-    // never logged or shown.
-    query: { pin1: pin, pin2: confirm },
-    headers: { Authorization: `Token ${token}`, Accept: 'application/json' },
-    timeoutMs: PIN_SETUP_TIMEOUT_MS,
-  });
-  const body = decodeJson(response.body);
-  if (!isJsonObject(body)) throw new UnreadableReply();
-  if (response.status === 200) return readText(body, 'message') ?? PIN_SETUP_TEXTS.done;
-  throw new AppError(readText(body, 'error') ?? PIN_SETUP_TEXTS.refused);
-}
-
-/** The red message for a PIN set-up that did not go through. */
-export function pinSetupErrorText(error: unknown): string {
-  if (error instanceof AppError) return error.message;
-  if (error instanceof HttpFailure) {
-    if (error.kind === 'socket') return PIN_SETUP_TEXTS.noInternet;
-    if (error.kind === 'timeout') return PIN_SETUP_TEXTS.timeout;
-  }
-  return PIN_SETUP_TEXTS.broken;
 }
 
 export function PinSetupScreen() {
@@ -120,7 +79,7 @@ export function PinSetupScreen() {
         if (mounted.current) showFormMessage(PIN_SETUP_TEXTS.noSession, false);
         return;
       }
-      const message = await setFirstPin(token, pin.trim(), confirm.trim());
+      const message = await new PinSetupService().setFirstPin(token, pin.trim(), confirm.trim());
       showFormMessage(message, true);
       await session.clearToken();
       if (mounted.current) resetStack('LoginScreen');

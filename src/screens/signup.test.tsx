@@ -10,9 +10,6 @@ import { messages } from '../base/ui/messages';
 import {
   EMPTY_SIGNUP_FORM,
   phoneInput,
-  registerAccount,
-  registrationFailureText,
-  signupErrorText,
   SignupScreen,
   validateSignup,
   type SignupForm,
@@ -98,36 +95,6 @@ describe('the form checks', () => {
     ['+234abc', '234'],
   ])('the phone field keeps %j as %j', (typed, kept) => {
     expect(phoneInput(typed)).toBe(kept);
-  });
-});
-
-describe('the text of a refused registration', () => {
-  it.each<[string, unknown, string]>([
-    [
-      'the only field error, a list of one text',
-      { username: ['A user with that username already exists.'] },
-      'username: A user with that username already exists.',
-    ],
-    [
-      '"detail" before "non_field_errors"',
-      { non_field_errors: ['Bad'], detail: 'Blocked' },
-      'Blocked',
-    ],
-    [
-      'the first of "non_field_errors"',
-      { email: ['x'], non_field_errors: ['First', 'Second'] },
-      'First',
-    ],
-    [
-      'a null "detail" and an empty "non_field_errors" count as absent',
-      { detail: null, non_field_errors: [], Phone: 'Taken' },
-      'Phone: Taken',
-    ],
-    ['a first value that is not text', { code: 42 }, 'code: 42'],
-    ['an empty object', {}, 'Signup failed. Please check your details'],
-    ['JSON that is not an object', ['no'], 'Signup failed. Please check your details'],
-  ])('%s', (_case, body, text) => {
-    expect(registrationFailureText(body)).toBe(text);
   });
 });
 
@@ -311,23 +278,5 @@ describe('registering', () => {
     render(<SignupScreen />);
     fireEvent.press(screen.getByText('Login'));
     expect(replaceScreen).toHaveBeenCalledWith('LoginScreen');
-  });
-});
-
-describe('failures of the exchange itself', () => {
-  it('a reply that never comes gives the time-out text', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    try {
-      server.handle(() => undefined);
-      const outcome = registerAccount(VALID, server.origin).catch(signupErrorText);
-      await new Promise((resolve) => setImmediate(resolve));
-      jest.advanceTimersByTime(19_999);
-      await new Promise((resolve) => setImmediate(resolve));
-      expect(server.received).toHaveLength(1);
-      jest.advanceTimersByTime(1);
-      expect(await outcome).toBe('Connection timeout. Please try again');
-    } finally {
-      jest.useRealTimers();
-    }
   });
 });

@@ -1,17 +1,27 @@
-// Registration: eight fields, one request, then the first PIN set-up. The reply carries the new
-// session token, so neither the request nor the reply is ever written anywhere but the wire.
+// Registration: eight fields, one request (in the model), then the first PIN set-up.
+//
+// The reply carries the new session token, which is kept through `session.setToken` (secure
+// storage, never the key-value store) after `session.switchUser` has cleared what a previous
+// person left. A "sending" flag held from the tap to the answer makes a double tap send one
+// request (the button shows a spinner meanwhile), and after every wait the screen checks that it
+// is still shown before it changes state or navigates. How a refused or odd reply is worded is
+// decided in models/registration.ts.
 import React, { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppError, errorText, stripException } from '../base/errors';
-import { HttpFailure, httpRequest } from '../base/http';
-import { decodeJson, isJsonObject, JsonDecodeError, readText, textOf } from '../base/json';
 import { replaceScreen } from '../base/navigation';
 import { useObservable } from '../base/observable';
 import { useMountedRef } from '../base/page';
 import { session } from '../base/session';
 import { config } from '../config';
+import {
+  REGISTRATION_TEXTS,
+  RegistrationService,
+  signupErrorText,
+  type RegistrationField,
+  type RegistrationForm,
+} from '../models/registration';
 import {
   FilledField,
   formText,
@@ -21,63 +31,47 @@ import {
 } from './onboarding_form';
 import { ThemeManager } from '../base/theme_manager';
 
-export const REGISTRATION_TIMEOUT_MS = 20_000;
-const REGISTRATION_PATH = '/api/registration/';
-/** Where the reply may carry the session token, tried in this order. */
-const TOKEN_KEYS = ['key', 'access_token', 'access', 'token'];
-
 export const SIGNUP_TEXTS = {
   title: 'Create Account',
   subtitle: 'Fill in your details below',
   submit: 'SIGN UP',
   haveAccount: 'Already have an account?',
   login: 'Login',
-  created: 'Account created successfully',
-  noInternet: 'No internet connection',
-  timeout: 'Connection timeout. Please try again',
-  invalidReply: 'Invalid response from server',
-  refused: 'Signup failed. Please check your details',
+  ...REGISTRATION_TEXTS,
 } as const;
 
-export type SignupFieldName =
-  'username' | 'fullName' | 'phone' | 'address' | 'email' | 'referrer' | 'password' | 'confirm';
-
-export type SignupForm = Record<SignupFieldName, string>;
+export type SignupFieldName = RegistrationField;
+export type SignupForm = RegistrationForm;
 export type SignupErrors = Partial<Record<SignupFieldName, string>>;
 
 interface FieldSpec {
   name: SignupFieldName;
   label: string;
   icon: string;
-  /** The key the registration request sends the field under. */
-  wireKey: string;
   keyboard?: KeyboardTypeOptions;
   autoCapitalize?: 'none' | 'words';
 }
 
-/** The form's fields, in the order they are shown and sent. */
+/** The form's fields, in the order they are shown. */
 export const SIGNUP_FIELDS: readonly FieldSpec[] = [
   {
     name: 'username',
     label: 'Username',
     icon: 'account',
-    wireKey: 'username',
     autoCapitalize: 'none',
   },
   {
     name: 'fullName',
     label: 'Full Name',
     icon: 'card-account-details',
-    wireKey: 'FullName',
     autoCapitalize: 'words',
   },
-  { name: 'phone', label: 'Phone No', icon: 'phone', wireKey: 'Phone', keyboard: 'phone-pad' },
-  { name: 'address', label: 'Address', icon: 'map-marker', wireKey: 'Address' },
+  { name: 'phone', label: 'Phone No', icon: 'phone', keyboard: 'phone-pad' },
+  { name: 'address', label: 'Address', icon: 'map-marker' },
   {
     name: 'email',
     label: 'Email',
     icon: 'email',
-    wireKey: 'email',
     keyboard: 'email-address',
     autoCapitalize: 'none',
   },
@@ -85,21 +79,18 @@ export const SIGNUP_FIELDS: readonly FieldSpec[] = [
     name: 'referrer',
     label: 'Referral Username (Optional)',
     icon: 'account-multiple',
-    wireKey: 'referer_username',
     autoCapitalize: 'none',
   },
   {
     name: 'password',
     label: 'Password',
     icon: 'lock',
-    wireKey: 'password',
     autoCapitalize: 'none',
   },
   {
     name: 'confirm',
     label: 'Confirm Password',
     icon: 'lock-check',
-    wireKey: 'confirm_password',
     autoCapitalize: 'none',
   },
 ];
@@ -145,79 +136,6 @@ export function validateSignup(form: SignupForm, emailSuffixes: readonly string[
   return errors;
 }
 
-/** The request body: every field trimmed, under the server's keys, in the form's order. */
-export function registrationBody(form: SignupForm): Record<string, string> {
-  const body: Record<string, string> = {};
-  for (const field of SIGNUP_FIELDS) body[field.wireKey] = form[field.name].trim();
-  return body;
-}
-
-/** The text of a list's first item, of any other value itself; undefined for an empty list. */
-function firstText(value: unknown): string | undefined {
-  if (!Array.isArray(value)) return textOf(value);
-  return value.length > 0 ? textOf(value[0]) : undefined;
-}
-
-/** What a refused registration says: "detail", then "non_field_errors", then the first other field. */
-export function registrationFailureText(body: unknown): string {
-  if (!isJsonObject(body)) return SIGNUP_TEXTS.refused;
-  const detail = readText(body, 'detail');
-  if (detail !== undefined) return detail;
-  const general = body.non_field_errors;
-  if (general !== undefined && general !== null) {
-    const text = firstText(general);
-    if (text !== undefined) return text;
-  }
-  // "detail" and "non_field_errors" said nothing when we get here: a first field of theirs would
-  // only read "detail: null".
-  const first = Object.entries(body).find(
-    ([key]) => key !== 'detail' && key !== 'non_field_errors',
-  );
-  if (first === undefined) return SIGNUP_TEXTS.refused;
-  const [key, value] = first;
-  return `${key}: ${firstText(value) ?? textOf(value)}`;
-}
-
-export interface Registered {
-  /** The session token of the new account; "" when the reply carried none. */
-  token: string;
-  message: string;
-}
-
-/** Sends the registration; throws an `AppError` with the server's text when it is refused. */
-export async function registerAccount(
-  form: SignupForm,
-  origin: string = config.apiOrigin,
-): Promise<Registered> {
-  const response = await httpRequest({
-    method: 'POST',
-    url: origin + REGISTRATION_PATH,
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify(registrationBody(form)),
-    timeoutMs: REGISTRATION_TIMEOUT_MS,
-  });
-  // Any status: a body that is not JSON says nothing we could show.
-  const body = decodeJson(response.body);
-  if (response.status !== 200 && response.status !== 201) {
-    throw new AppError(registrationFailureText(body));
-  }
-  if (!isJsonObject(body)) throw new AppError(SIGNUP_TEXTS.invalidReply);
-  return {
-    token: readText(body, ...TOKEN_KEYS) ?? '',
-    message: readText(body, 'message') ?? SIGNUP_TEXTS.created,
-  };
-}
-
-/** The red message for a failed registration. */
-export function signupErrorText(error: unknown): string {
-  if (error instanceof HttpFailure) {
-    if (error.kind === 'socket') return SIGNUP_TEXTS.noInternet;
-    if (error.kind === 'timeout') return SIGNUP_TEXTS.timeout;
-  }
-  if (error instanceof JsonDecodeError) return SIGNUP_TEXTS.invalidReply;
-  return stripException(errorText(error));
-}
-
 export function SignupScreen() {
   const isDark = useObservable(ThemeManager.themeMode) === 'dark';
   const mounted = useMountedRef();
@@ -259,7 +177,7 @@ export function SignupScreen() {
     sending.current = true;
     setBusy(true);
     try {
-      const { token, message } = await registerAccount(form);
+      const { token, message } = await new RegistrationService().registerAccount(form);
       // A new person on this device: whatever an earlier one left goes before the session starts.
       await session.switchUser(form.username.trim());
       if (token !== '') await session.setToken(token);

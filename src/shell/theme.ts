@@ -1,4 +1,5 @@
-// The application's Material 3 themes, built on the Material orange swatch.
+// The application's Material 3 themes: Paper's primary is the palette's brand orange, so a Paper
+// button and one of our own buttons side by side are the same orange.
 import {
   DarkTheme as NavDark,
   DefaultTheme as NavLight,
@@ -7,8 +8,10 @@ import {
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import type { ThemeMode } from '../base/theme_manager';
+import { BRAND } from '../base/ui/colours';
 
-export const ORANGE = '#FF9800';
+/** Paper's primary colour: the brand orange. */
+export const ORANGE = BRAND;
 
 export const lightTheme: MD3Theme = {
   ...MD3LightTheme,

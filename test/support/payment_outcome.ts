@@ -1,5 +1,5 @@
 // How a service call ended, as one text a table of cases can compare.
-import { AppError } from '../../src/base/errors';
+import { AppError } from '../../src/base/failure_texts';
 import { isUnconfirmed } from '../../src/base/payment_errors';
 
 /** "ok …" with the answer, "failed <text>" for a definite failure, "open <text>" for an unconfirmed one. */

@@ -4,11 +4,35 @@
 import { useObservable } from '../observable';
 import { ThemeManager, type ThemeMode } from '../theme_manager';
 
-/** The brand orange (buttons, headers, highlights). Paper's Material orange stays in its theme. */
+/** The brand orange (buttons, headers, highlights); Paper's theme draws the same value. */
 export const BRAND = '#FF9600';
+
+/**
+ * The deeper orange a brand gradient runs into (the light dashboard and account headers, the
+ * level-2 KYC banner). Only ever the far end of a gradient that starts at `BRAND`.
+ */
+export const BRAND_DEEP = '#FF7A00';
+
+/** A "#RRGGBB" colour with an alpha between 0 and 1, as an rgba() colour. */
+export function withAlpha(hex: string, alpha: number): string {
+  const value = Number.parseInt(hex.slice(1, 7), 16);
+  return `rgba(${(value >> 16) & 255},${(value >> 8) & 255},${value & 255},${alpha})`;
+}
+
+/** The brand orange with an alpha, for washes behind chips, badges and information boxes. */
+export function brandWash(alpha: number): string {
+  return withAlpha(BRAND, alpha);
+}
 
 /** The thin dark-blue border of an unselected tile or chip of the payment forms, in both themes. */
 export const TILE_BLUE = '#0D47A1';
+
+/**
+ * The success and failure colours of the light palette. Receipts, banners and error texts keep
+ * them in the dark theme too: they are drawn on a light card or are read as a warning.
+ */
+export const SUCCESS_GREEN = '#00C853';
+export const FAILURE_RED = '#D32F2F';
 
 /** Text and icons on the brand orange. */
 export const ON_BRAND = '#FFFFFF';
@@ -36,9 +60,9 @@ export interface Colours {
 
 export const lightColours: Colours = {
   brand: BRAND,
-  success: '#00C853',
+  success: SUCCESS_GREEN,
   pending: BRAND,
-  failure: '#D32F2F',
+  failure: FAILURE_RED,
   page: '#F5F7FB',
   header: BRAND,
   card: '#FFFFFF',
@@ -47,12 +71,12 @@ export const lightColours: Colours = {
   divider: '#EEEEEE',
   text: '#212121',
   muted: '#616161',
-  tint: 'rgba(255,150,0,0.10)',
+  tint: brandWash(0.1),
 };
 
 export const darkColours: Colours = {
   brand: BRAND,
-  success: '#00C853',
+  success: SUCCESS_GREEN,
   pending: BRAND,
   failure: '#EF5350',
   page: '#121212',
@@ -63,7 +87,7 @@ export const darkColours: Colours = {
   divider: '#333333',
   text: '#FFFFFF',
   muted: '#B0B0B0',
-  tint: 'rgba(255,150,0,0.18)',
+  tint: brandWash(0.18),
 };
 
 export function coloursOf(mode: ThemeMode): Colours {

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BRAND } from './colours';
 
 /** A calendar date; `month` runs from 1 to 12. */
 export interface CalendarDate {
@@ -51,7 +52,7 @@ const MONTH_LABELS = [
 const ITEM_HEIGHT = 40;
 const VISIBLE_ROWS = 5;
 const SETTLE_MS = 120;
-const ACCENT = '#FF9600';
+const ACCENT = BRAND;
 
 function daysInMonth(year: number, month: number): number {
   // Day 0 of the next month is the last day of this one.

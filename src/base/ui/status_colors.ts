@@ -1,54 +1,37 @@
-// The colour of a transaction's status word on receipts and in the history. Two tables: the
-// narrow one knows only the three words of the purchase replies; the wide one also the words
-// some providers use for the same three states. The word is compared whole, in lower case.
-import { BRAND, lightColours } from './colours';
+// The colour of a transaction's status word on receipts and in the history. The word is read
+// by the one status classifier, so a receipt, a history row and the money flow that made the
+// payment never disagree: a word the classifier does not know (or none) is pending, and is
+// drawn in the pending colour rather than a neutral grey that would read as "nothing to check".
+import { classifyPaymentStatus, type PaymentStatus } from '../payment_status';
+import { lightColours } from './colours';
 
 export const STATUS_GREEN = lightColours.success;
-export const STATUS_ORANGE = BRAND;
+export const STATUS_ORANGE = lightColours.pending;
 export const STATUS_RED = lightColours.failure;
-export const STATUS_GREY = '#9E9E9E';
 
-const NARROW: Readonly<Record<string, string>> = {
+const COLOUR_OF: Readonly<Record<PaymentStatus, string>> = {
   success: STATUS_GREEN,
-  successful: STATUS_GREEN,
   pending: STATUS_ORANGE,
   failed: STATUS_RED,
 };
 
-const WIDE: Readonly<Record<string, string>> = {
-  ...NARROW,
-  completed: STATUS_GREEN,
-  processing: STATUS_ORANGE,
-  declined: STATUS_RED,
-  rejected: STATUS_RED,
-};
-
-function lookup(table: Readonly<Record<string, string>>, status: string): string {
-  const key = status.toLowerCase();
-  return Object.prototype.hasOwnProperty.call(table, key)
-    ? (table[key] ?? STATUS_GREY)
-    : STATUS_GREY;
+/** The palette's colour for what the classifier says `status` means. */
+export function statusColour(status: unknown): string {
+  return COLOUR_OF[classifyPaymentStatus(status)];
 }
 
-/** "success"/"successful" green, "pending" orange, "failed" red, anything else grey. */
-export function narrowStatusColor(status: string): string {
-  return lookup(NARROW, status);
-}
+/**
+ * The purchase receipts' status colour. It once knew fewer words than the wide table; both now
+ * follow the classifier and the two names are kept for the receipts that call them.
+ */
+export const narrowStatusColor: (status: string) => string = statusColour;
 
-/** The narrow table plus "completed" green, "processing" orange, "declined"/"rejected" red. */
-export function wideStatusColor(status: string): string {
-  return lookup(WIDE, status);
-}
+/** The status colour of the receipts whose providers use "completed", "declined" and the like. */
+export const wideStatusColor: (status: string) => string = statusColour;
 
-export type StatusKind = 'success' | 'pending' | 'failed' | 'other';
+export type StatusKind = PaymentStatus;
 
-const KIND_OF_COLOUR: Readonly<Record<string, StatusKind>> = {
-  [STATUS_GREEN]: 'success',
-  [STATUS_ORANGE]: 'pending',
-  [STATUS_RED]: 'failed',
-};
-
-/** What the wide table says a status word means: the state its colour stands for. */
+/** What a status word means, read from the word itself (never from the colour drawn for it). */
 export function wideStatusKind(status: string): StatusKind {
-  return KIND_OF_COLOUR[wideStatusColor(status)] ?? 'other';
+  return classifyPaymentStatus(status);
 }

@@ -7,9 +7,10 @@ import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useMountedRef } from '../page';
+import { FAILURE_RED, SUCCESS_GREEN } from './colours';
 
-export const BANNER_GREEN = '#00C853';
-export const BANNER_RED = '#D32F2F';
+export const BANNER_GREEN = SUCCESS_GREEN;
+export const BANNER_RED = FAILURE_RED;
 const SHOWN_MS = 3000;
 const SLIDE_MS = 400;
 /** How far above its place the banner starts: about its own height. */

@@ -1,15 +1,18 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakePlatform } from '../../../test/fakes';
-import { AppError } from '../../base/errors';
+import {
+  approvePad,
+  endScreenTest,
+  pressAndConfirm,
+  renderSettled,
+} from '../../../test/support/payment_screen';
+import { AppError } from '../../base/failure_texts';
 import * as navigation from '../../base/navigation';
-import { TestPage } from '../../base/page';
 import { UNCONFIRMED_PAYMENT_TEXT, UnconfirmedPaymentError } from '../../base/payment_errors';
 import { RECENT_NUMBERS_KEY } from '../../base/phone_support';
-import { closeAllDialogs, DialogHost, openDialogCount } from '../../base/ui/dialogs';
+import { openDialogCount } from '../../base/ui/dialogs';
 import { openPinPad } from '../../base/verify_pin_pad';
 import { AirtimeTopupService } from '../../models/airtime_topup';
 import { BuyAirtimeScreen } from '.';
@@ -32,26 +35,9 @@ const pad = jest.mocked(openPinPad);
 let buy: jest.SpyInstance;
 let onClose: jest.Mock;
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 async function renderScreen() {
   onClose = jest.fn();
-  const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <TestPage pageKey="airtime" onClose={onClose}>
-          <BuyAirtimeScreen token="tok" />
-        </TestPage>
-        <DialogHost />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-  // Lets the start-up read of the recent numbers land.
-  await act(async () => jest.advanceTimersByTime(1000));
-  return view;
+  return renderSettled(<BuyAirtimeScreen token="tok" />, { pageKey: 'airtime', onClose });
 }
 
 const phoneField = () => screen.getByPlaceholderText('Enter 11-digit mobile number');
@@ -65,28 +51,16 @@ function fill(number: string, amount: string) {
 }
 
 /** Buy Now → YES → the pad approves with a typed PIN. */
-async function pay() {
-  fireEvent.press(screen.getByText('Buy Now'));
-  fireEvent.press(await screen.findByText('YES'));
-}
+const pay = () => pressAndConfirm('Buy Now');
 
 // Fake timers throughout: the entrance animations and the debouncer then run inside act.
 beforeEach(() => {
   jest.useFakeTimers();
-  pad.mockReset();
-  pad.mockImplementation(async (args) => {
-    args.pinNotifier.set('12345');
-    return true;
-  });
+  approvePad(pad);
   buy = jest.spyOn(AirtimeTopupService.prototype, 'buyAirtime');
 });
 
-afterEach(() => {
-  act(() => closeAllDialogs());
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('the form', () => {
   it('keeps only the digits typed and selects the network 300 ms after typing stops', async () => {

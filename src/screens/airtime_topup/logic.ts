@@ -1,10 +1,11 @@
 // The airtime form's texts, numbers and rules: pure, tested without rendering.
-import { formatNumber, NAIRA } from '../../base/format';
+import { nairaSpacedWhole } from '../../base/format';
 import { readNumber, readText } from '../../base/json';
 import { paymentStatusOf } from '../../base/payment_status';
 import { PhoneSupport, type NetworkName } from '../../base/phone_support';
 import type { ConfirmRow } from '../../payments/confirm_dialog';
 import type { PaymentOutcome } from '../../payments/payment_flow';
+import { confirmedOutcome } from '../../payments/payment_steps';
 import { PHONE_FIELD_TEXTS } from '../../payments/phone_field';
 import type { PhoneEntryRules } from '../../payments/phone_entry';
 import type { AirtimeTransaction } from './receipt';
@@ -72,8 +73,7 @@ export const PHONE_ENTRY: PhoneEntryRules<NetworkName> = {
 
 /** "₦ " and the text as a whole number (halves up); "₦ " and the text when it is not a number. */
 export function _formatAmount(text: string): string {
-  const value = readNumber(text);
-  return NAIRA + ' ' + (value === undefined ? text : formatNumber(value, '0'));
+  return nairaSpacedWhole.orText(readNumber(text), text);
 }
 
 /** Two per cent of the amount, shown and never sent; 0 for an empty or unreadable amount. */
@@ -128,20 +128,8 @@ export function outcomeOfReply(
   const message = readText(reply, 'message', 'api_response') ?? '';
   if (status === 'success') {
     const text = message || _formatAmount(amountText) + TEXTS.sentTo + phoneText;
-    return { status: 'success', message: text, record: reply, unconfirmed: false };
+    return confirmedOutcome(status, text, reply);
   }
-  if (status === 'pending') {
-    return {
-      status: 'pending',
-      message: message || TEXTS.pendingDefault,
-      record: reply,
-      unconfirmed: false,
-    };
-  }
-  return {
-    status: 'failed',
-    message: message || TEXTS.failedDefault,
-    record: reply,
-    unconfirmed: false,
-  };
+  if (status === 'pending') return confirmedOutcome(status, message || TEXTS.pendingDefault, reply);
+  return confirmedOutcome(status, message || TEXTS.failedDefault, reply);
 }

@@ -111,9 +111,9 @@ describe('the receipt page', () => {
     ['Successful', '#00C853', true],
     ['PENDING', '#FF9600', false],
     ['Failed', '#D32F2F', false],
-    ['processing', '#9E9E9E', false],
+    ['processing', '#FF9600', false],
     // Holds "success" but says the opposite: no success note.
-    ['unsuccessful', '#9E9E9E', false],
+    ['unsuccessful', '#D32F2F', false],
   ])('status %s is drawn in %s, success note %s', async (status, colour, note) => {
     await renderReceipt({
       status,

@@ -2,7 +2,7 @@
 // keys. It reads only the record it is given and sends nothing.
 import React from 'react';
 
-import { formatDate, parseIso8601 } from '../../base/dates';
+import { fullDateTimePaddedHour } from '../../base/dates';
 import { readText } from '../../base/json';
 import { useObservable } from '../../base/observable';
 import { usePage } from '../../base/page';
@@ -41,8 +41,7 @@ export const _formatAmount = wholeNaira;
 
 /** "March 4, 2025, 02:05 PM" with the clock time as written; the text itself when it does not parse. */
 export function _formatDate(text: string): string {
-  const parsed = parseIso8601(text);
-  return parsed ? formatDate(parsed, 'MMMM d, yyyy, hh:mm a') : text;
+  return fullDateTimePaddedHour(text, 'written');
 }
 
 export interface AirtimeReceiptFields {

@@ -3,13 +3,12 @@
 import { useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { errorText, stripException } from '../../base/errors';
 import { useMountedRef } from '../../base/page';
 import { PhoneSupport, type NetworkName } from '../../base/phone_support';
 import { ThemeManager } from '../../base/theme_manager';
 import { showConfirmDialog } from '../../payments/confirm_dialog';
 import { usePaymentFlow } from '../../payments/payment_flow';
-import { pinPadRequest } from '../../payments/payment_form';
+import { failedOutcome, pinPadFor, thrownFailure } from '../../payments/payment_steps';
 import { usePhoneEntry } from '../../payments/phone_entry';
 import { config } from '../../config';
 import { AirtimeTopupService } from '../../models/airtime_topup';
@@ -80,24 +79,14 @@ export function useAirtimeTopup(token: string) {
 
     flow.start({
       confirm: () => showConfirmDialog({ title: TEXTS.confirmTitle, rows, dark: isDark }),
-      pinPad: pinPadRequest(token, TEXTS, isDark),
-      offline: () => ({
-        status: 'failed',
-        message: TEXTS.noInternet,
-        record: null,
-        unconfirmed: false,
-      }),
+      pinPad: pinPadFor(token, TEXTS, isDark),
+      offline: () => failedOutcome(TEXTS.noInternet),
       send: (pin, idempotencyKey) =>
         service.buyAirtime(amountNow, portedNow, number, networkIds[chosen], pin, idempotencyKey),
       limitMs: PURCHASE_LIMIT_MS,
       afterReply: () => phone.saveRecent(number),
       outcomeOf: (reply) => outcomeOfReply(reply, amountNow, number),
-      failureOf: (e, reply) => ({
-        status: 'failed',
-        message: stripException(errorText(e)),
-        record: reply ?? null,
-        unconfirmed: false,
-      }),
+      failureOf: (e, reply) => thrownFailure(e, reply ?? null),
     });
   };
 

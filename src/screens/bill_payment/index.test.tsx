@@ -2,11 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { fakePlatform } from '../../../test/fakes';
-import { renderPage } from '../../../test/support/render_page';
-import { AppError } from '../../base/errors';
+import {
+  approvePad,
+  endScreenTest,
+  pressAndConfirm,
+  renderSettled,
+} from '../../../test/support/payment_screen';
+import { AppError } from '../../base/failure_texts';
 import * as navigation from '../../base/navigation';
 import { UNCONFIRMED_PAYMENT_TEXT, UnconfirmedPaymentError } from '../../base/payment_errors';
-import { closeAllDialogs } from '../../base/ui/dialogs';
 import { messages } from '../../base/ui/messages';
 import { openPinPad } from '../../base/verify_pin_pad';
 import { config } from '../../config';
@@ -42,10 +46,7 @@ const METER = '45012345678';
 
 async function renderScreen() {
   onClose = jest.fn();
-  const view = renderPage(<BillPaymentScreen token="tok" />, { onClose });
-  // Lets the start-up read of the recent meters land.
-  await act(async () => jest.advanceTimersByTime(1000));
-  return view;
+  return renderSettled(<BillPaymentScreen token="tok" />, { onClose });
 }
 
 const meterField = () => screen.getByPlaceholderText('Enter meter number');
@@ -63,8 +64,7 @@ async function validateMeter(number = METER) {
 async function payFor(amount = '1000') {
   await validateMeter();
   fireEvent.changeText(amountField(), amount);
-  fireEvent.press(screen.getByRole('button', { name: 'Pay Now' }));
-  fireEvent.press(await screen.findByText('YES'));
+  await pressAndConfirm('Pay Now');
 }
 
 /** A deferred promise, for answers that come late. */
@@ -76,22 +76,12 @@ function later<T>() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  pad.mockReset();
-  pad.mockImplementation(async (args) => {
-    args.pinNotifier.set('12345');
-    return true;
-  });
+  approvePad(pad);
   validate = jest.spyOn(BillPaymentService.prototype, 'validateMeter').mockResolvedValue(VALID);
   pay = jest.spyOn(BillPaymentService.prototype, 'payBill');
 });
 
-afterEach(() => {
-  act(() => closeAllDialogs());
-  act(() => messages.hide());
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('the form', () => {
   it('keeps digits only, at most 13 of them', async () => {

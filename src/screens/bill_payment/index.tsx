@@ -2,6 +2,19 @@
 // meter validated (the company names its customer), enter the amount, confirm, approve on the PIN
 // pad, and the outcome replaces the form; the receipt with the token opens from there. The page
 // only draws: the state and handlers are in use_bill_payment.ts, the texts and rules in logic.ts.
+//
+// Validate first, pay second, through payments/bill_flow.ts: one validation at a time, and every
+// change of company, meter type or number invalidates the answer under way, so the form is never
+// marked valid with another meter's customer. A reply is judged by its status through the one
+// classifier; a time-out, a lost connection or an unreadable 2xx ends on the pending face, which
+// offers no way to pay again. Recent meters are kept through `useRecentEntries` (newest first, no
+// duplicates, at most 99, at least 6 characters; read once when the form opens, kept after each
+// save). The receipt takes `{ transaction, logo }` (the logo path may be null); `discoImage`
+// (payments/logos.tsx) maps logo paths, the history's "assets/discos/ph-electric.png" included,
+// to the bundled pictures. The token box shrinks a long token to its one line
+// (`tokenFontSize`), since the browser has no `adjustsFontSizeToFit`. The sandbox's special
+// meters (processing, failed, no status, 502 HTML, invalid) are listed at the top of
+// sandbox/features/bill_payment.ts.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';

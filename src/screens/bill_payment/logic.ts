@@ -1,10 +1,11 @@
 // The electricity form's texts, numbers and rules: pure, tested without rendering.
 import { formatDate, localFieldsAt } from '../../base/dates';
-import { errorText, firstMatch, stripException, type ErrorRule } from '../../base/errors';
+import { firstMatch, plainErrorText, type ErrorRule } from '../../base/failure_texts';
 import { NAIRA } from '../../base/format';
 import { classifyPaymentStatus, type PaymentStatus } from '../../base/payment_status';
 import type { ConfirmRow } from '../../payments/confirm_dialog';
 import type { PaymentOutcome } from '../../payments/payment_flow';
+import { confirmedOutcome } from '../../payments/payment_steps';
 import type { BillPaymentResponse, DiscoModel } from '../../models/bill_payment';
 import type { BillPaymentTransaction } from './receipt';
 
@@ -59,7 +60,7 @@ export const PARSE_ERROR_RULES: readonly ErrorRule[] = [
 
 /** A failed payment's text: the first phrase that matches, else the text itself (no limit). */
 export function _parseError(error: unknown): string {
-  const text = stripException(errorText(error));
+  const text = plainErrorText(error);
   return firstMatch(text.toLowerCase(), PARSE_ERROR_RULES) ?? text;
 }
 
@@ -145,7 +146,7 @@ export function outcomeOfReply(
       : face === 'pending'
         ? (reply.serverMessage ?? TEXTS.pendingDefault)
         : reply.message;
-  return { status: face, message, record, unconfirmed: false };
+  return confirmedOutcome(face, message, record);
 }
 
 /** The company's name as its tile shows it. */

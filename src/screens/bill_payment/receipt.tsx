@@ -4,9 +4,9 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text as NativeText, View } from 'react-native';
 
-import { formatDate, parseIso8601, toUtcFields } from '../../base/dates';
-import { formatNumber, NAIRA } from '../../base/format';
-import { readNumber, readText, textOf } from '../../base/json';
+import { fullDateTime } from '../../base/dates';
+import { nairaTenths, groupedAmountText } from '../../base/format';
+import { readText, textOf } from '../../base/json';
 import { useObservable } from '../../base/observable';
 import { usePage } from '../../base/page';
 import { BRAND } from '../../base/ui/colours';
@@ -47,18 +47,13 @@ export const _getStatusColor = wideStatusColor;
  * for no date and the text itself when it does not parse.
  */
 export function _formatDate(text: string | undefined): string {
-  if (text === undefined) return '-';
-  const parsed = parseIso8601(text);
-  return parsed ? formatDate(toUtcFields(parsed), 'MMMM d, yyyy, h:mm a') : text;
+  return text === undefined ? '-' : fullDateTime(text, 'utc');
 }
 
 /** "₦" and the amount with thousands separators and one decimal; "₦" and the text when it is not a number. */
 export function _formatAmount(value: unknown): string {
   const text = textOf(value);
-  const cleaned = text.replace(/,/g, '');
-  return (
-    NAIRA + (readNumber(cleaned) === undefined ? text : formatNumber(cleaned.trim(), '#,##0.0'))
-  );
+  return nairaTenths.orText(groupedAmountText(text), text);
 }
 
 export interface BillReceiptFields {

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 
 import { useBillForm, useRecentEntries } from '../../payments/bill_flow';
-import type { PaymentOutcome } from '../../payments/payment_flow';
+import { failedOutcome } from '../../payments/payment_steps';
 import { config } from '../../config';
 import {
   BillPaymentService,
@@ -108,12 +108,7 @@ export function useBillPayment(token: string) {
       customerName: customer.name,
       customerAddress: customer.address,
     };
-    const failed = (message: string): PaymentOutcome<BillPaymentTransaction> => ({
-      status: 'failed',
-      message,
-      record: failureRecord(order, message),
-      unconfirmed: false,
-    });
+    const failed = (message: string) => failedOutcome(message, failureRecord(order, message));
     form.pay<BillPaymentResponse>(
       amountProblem(amount) ?? {
         rows: confirmRows(order),

@@ -1,5 +1,11 @@
 // Withdrawing from the bonus balance into the wallet: one amount, confirm, approve on the PIN pad,
 // and the outcome — with the bonus that remains — replaces the form. There is no receipt.
+//
+// No PIN is sent: the pad is the check. The result shows the remaining bonus only when the reply
+// has a number for it. A reply whose record cannot be read (`BonusTransfer.fromJson` refuses an
+// "id" that is present and not a whole number) counts as unconfirmed; the pending face offers
+// no repeat. The processing overlay shows an icon glyph, since there is no provider logo. The
+// sandbox's special amounts are listed at the top of sandbox/features/bonus_transfer.ts.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
@@ -12,6 +18,7 @@ import { ResultView } from '../../payments/result_view';
 import { useColours } from '../../shell/theme';
 import { remainingBonusOf, remainingBonusText, resultLayout, TEXTS } from './logic';
 import { useBonusTransfer } from './use_bonus_transfer';
+import { FAILURE_RED } from '../../base/ui/colours';
 
 export interface BonusTransferScreenProps {
   token: string;
@@ -20,7 +27,7 @@ export interface BonusTransferScreenProps {
 /** The top bar is black in the dark palette (the shared header there is near-black). */
 const DARK_BAR = '#000000';
 const DISABLED_GREY = '#BDBDBD';
-const ERROR_RED = '#D32F2F';
+const ERROR_RED = FAILURE_RED;
 const ERROR_FILL = '#FDECEA';
 
 export function BonusTransferScreen({ token }: BonusTransferScreenProps) {

@@ -1,10 +1,10 @@
 // The bonus withdrawal form's rules and texts: the amount field, the confirmation, and how each
 // ending of a withdrawal is shown.
-import { formatNumber, NAIRA } from '../../base/format';
+import { NAIRA, nairaWhole, nairaSpacedWhole, wholeDigitsText } from '../../base/format';
 import { readText } from '../../base/json';
 import { classifyPaymentStatus } from '../../base/payment_status';
 import type { PaymentOutcome } from '../../payments/payment_flow';
-import { resultHeadOf } from '../../payments/payment_steps';
+import { confirmedOutcome, resultHeadOf, unconfirmedOutcome } from '../../payments/payment_steps';
 import type { ResultFace } from '../../payments/result_view';
 import { BONUS_TRANSFER_TEXTS, type BonusTransfer } from '../../models/bonus_transfer';
 
@@ -60,12 +60,12 @@ export function _isFormValid(amountText: string, busy: boolean): boolean {
 
 /** "₦ " and the amount in whole naira (halves away from zero); "₦ " and the text when it is not one. */
 export function _formatAmount(text: string): string {
-  return /^\d+$/.test(text) ? TEXTS.prefix + formatNumber(text, '0') : TEXTS.prefix + text;
+  return nairaSpacedWhole.orText(wholeDigitsText(text), text);
 }
 
 /** "₦" (no blank) and the remaining bonus in whole naira. */
 export function remainingBonusText(value: number): string {
-  return NAIRA + formatNumber(value, '0');
+  return nairaWhole(value);
 }
 
 /** The remaining bonus of a result record, or null when the box is not shown. */
@@ -91,16 +91,15 @@ export function outcomeOfRecord(
   const message = transfer.message ?? '';
   const status = classifyPaymentStatus(transfer.status);
   if (status === 'pending' && !(transfer.statusGiven && UNFINISHED_WORDS.has(transfer.status))) {
-    return { status, message: BONUS_TRANSFER_TEXTS.unconfirmed, record, unconfirmed: true };
+    return unconfirmedOutcome(BONUS_TRANSFER_TEXTS.unconfirmed, record);
   }
   if (status === 'success') {
     const text = message || _formatAmount(amountText) + TEXTS.transferred;
-    return { status, message: text, record, unconfirmed: false };
+    return confirmedOutcome(status, text, record);
   }
-  if (status === 'pending') {
-    return { status, message: message || TEXTS.pendingDefault, record, unconfirmed: false };
-  }
-  return { status, message: message || TEXTS.failedDefault, record, unconfirmed: false };
+  if (status === 'pending')
+    return confirmedOutcome(status, message || TEXTS.pendingDefault, record);
+  return confirmedOutcome(status, message || TEXTS.failedDefault, record);
 }
 
 export interface ResultLayout {

@@ -8,7 +8,12 @@ import { usePage } from '../../base/page';
 import { showConfirmDialog } from '../../payments/confirm_dialog';
 import { useEntranceAnimations } from '../../base/ui/entrance';
 import { usePaymentFlow } from '../../payments/payment_flow';
-import { failedOutcome, openOutcome, pinPadFor, thrownFailure } from '../../payments/payment_steps';
+import {
+  failedOutcome,
+  pinPadFor,
+  thrownFailure,
+  unconfirmedOutcome,
+} from '../../payments/payment_steps';
 import { BONUS_TRANSFER_TEXTS, BonusTransferApi } from '../../models/bonus_transfer';
 import { platform } from '../../platform';
 import { ThemeManager } from '../../base/theme_manager';
@@ -78,8 +83,8 @@ export function useBonusTransfer(token: string) {
       // No PIN travels with a withdrawal: the pad's approval is the check.
       send: (_pin, idempotencyKey) => BonusTransferApi.transferBonus(token, amount, idempotencyKey),
       outcomeOf: (transfer) => outcomeOfRecord(transfer, amountNow),
-      failureOf: thrownFailure,
-      unconfirmedOf: () => openOutcome(BONUS_TRANSFER_TEXTS.unconfirmed),
+      failureOf: (e) => thrownFailure(e),
+      unconfirmedOf: () => unconfirmedOutcome(BONUS_TRANSFER_TEXTS.unconfirmed),
     });
   };
 

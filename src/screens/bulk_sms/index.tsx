@@ -1,6 +1,12 @@
 // One text message sent to many numbers under a sender name, paid from the wallet per SMS
 // unit: the counters follow the typing, the send is confirmed and approved on the PIN pad, and
 // its outcome replaces the form; the receipt opens from there.
+//
+// The page counter follows the rule as written: up to 160 characters make 1 page, 161 make 3,
+// then one page per 70 characters. An empty body or a page that is not JSON confirms nothing:
+// the outcome is open and shown as pending. Unknown statuses are pending, and no pending face
+// offers to send again (`offersRepeat`), a server "processing" included. The sandbox's special
+// sender names are listed at the top of sandbox/features/bulk_sms.ts.
 import React from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { IconButton, Text, TextInput } from 'react-native-paper';
@@ -17,13 +23,14 @@ import { useColours, type Colours } from '../../shell/theme';
 import { ThemeManager } from '../../base/theme_manager';
 import { costText, RECENT_CHIPS, TEXTS } from './logic';
 import { useBulkSms } from './use_bulk_sms';
+import { BRAND } from '../../base/ui/colours';
 
 export interface SendBulkSmsScreenProps {
   token: string;
 }
 
 /** The orange of the units and the cost. */
-const FIGURE_ORANGE = '#FF9600';
+const FIGURE_ORANGE = BRAND;
 
 function Field({
   label,

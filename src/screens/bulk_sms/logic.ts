@@ -1,10 +1,11 @@
 // The bulk SMS screen's rules and texts: the counters shown while typing, the form's checks,
 // the recent-recipient list and what a send's reply means. Pure, so tested without rendering.
-import { formatNumber, NAIRA } from '../../base/format';
+import { nairaWhole } from '../../base/format';
 import { readText } from '../../base/json';
 import { UNCONFIRMED_PAYMENT_TEXT } from '../../base/payment_errors';
 import { classifyPaymentStatus, statusWordOf } from '../../base/payment_status';
 import type { PaymentOutcome } from '../../payments/payment_flow';
+import { confirmedOutcome, unconfirmedOutcome } from '../../payments/payment_steps';
 import { recipientsOf } from '../../models/bulk_sms';
 
 export type SmsRecord = Record<string, unknown>;
@@ -76,7 +77,7 @@ export function _calculateUnits(recipientsText: string, message: string): SmsCou
 
 /** "₦60": the cost as a whole number. */
 export function costText(cost: number): string {
-  return NAIRA + formatNumber(cost, '0');
+  return nairaWhole(cost);
 }
 
 /** The first failing check's message, or "" when the form can be sent. */
@@ -144,27 +145,10 @@ export function outcomeOfReply(reply: SmsRecord): PaymentOutcome<SmsRecord> {
   const word = statusWordOf(reply, ['Status', 'status']);
   const status = classifyPaymentStatus(word);
   const text = readText(reply, 'api_response', 'message') ?? '';
-  if (status === 'success') {
-    return {
-      status: 'success',
-      message: text || TEXTS.sentDefault,
-      record: reply,
-      unconfirmed: false,
-    };
-  }
-  if (status === 'failed') {
-    return {
-      status: 'failed',
-      message: text || TEXTS.failedDefault,
-      record: reply,
-      unconfirmed: false,
-    };
-  }
+  if (status === 'success') return confirmedOutcome(status, text || TEXTS.sentDefault, reply);
+  if (status === 'failed') return confirmedOutcome(status, text || TEXTS.failedDefault, reply);
   const known = ['processing', 'pending'].includes(word.trim().toLowerCase());
-  return {
-    status: 'pending',
-    message: text || (known ? TEXTS.processingDefault : UNCONFIRMED_PAYMENT_TEXT),
-    record: reply,
-    unconfirmed: !known,
-  };
+  return known
+    ? confirmedOutcome(status, text || TEXTS.processingDefault, reply)
+    : unconfirmedOutcome(text || UNCONFIRMED_PAYMENT_TEXT, reply);
 }

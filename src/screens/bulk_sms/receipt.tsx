@@ -6,8 +6,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { formatIsoText } from '../../base/dates';
-import { formatNumber, NAIRA } from '../../base/format';
+import { dayMonYearTime } from '../../base/dates';
+import { nairaGroupedWhole, nairaKobo } from '../../base/format';
 import { isJsonObject, readNumber, readText, textOf } from '../../base/json';
 import { useObservable } from '../../base/observable';
 import { usePage } from '../../base/page';
@@ -24,6 +24,7 @@ import {
 import { config } from '../../config';
 import { platform } from '../../platform';
 import { ThemeManager } from '../../base/theme_manager';
+import { BRAND, FAILURE_RED } from '../../base/ui/colours';
 
 export interface SendBulkSmsReceiptScreenProps {
   transaction: Readonly<Record<string, unknown>>;
@@ -40,10 +41,10 @@ const TEXTS = {
 } as const;
 
 const SHARE = { pixelRatio: 2, filePrefix: 'sms_receipt_' } as const;
-const ORANGE = '#FF9600';
+const ORANGE = BRAND;
 const GREEN = '#4CAF50';
 const GREEN_RING = '#E8F5E9';
-const RED = '#D32F2F';
+const RED = FAILURE_RED;
 const RED_RING = '#FFEBEE';
 const SEPARATOR = '─'.repeat(21);
 
@@ -105,7 +106,7 @@ export function receiptFields(t: Readonly<Record<string, unknown>>): SmsReceiptF
 
 /** "05 Mar 2024, 02:07 PM" in the device's time; "" stays ""; the text itself when it does not parse. */
 export function _formatDate(text: string): string {
-  return text === '' ? '' : formatIsoText(text, 'dd MMM yyyy, hh:mm a');
+  return dayMonYearTime(text, 'device');
 }
 
 /** The receipt as text for the clipboard, every line ended by a line break. */
@@ -122,7 +123,7 @@ export function _generateReceiptText(t: Readonly<Record<string, unknown>>): stri
     'Pages: ' + f.pages,
     'Units: ' + f.units,
     'Route: ' + f.route,
-    'Amount Charged: ' + NAIRA + formatNumber(f.amount, '#,##0.00'),
+    'Amount Charged: ' + nairaKobo(f.amount),
     SEPARATOR,
     'Message:',
     f.message,
@@ -196,7 +197,7 @@ export function SendBulkSmsReceiptScreen({ transaction }: SendBulkSmsReceiptScre
           </View>
         </View>
         <Text style={[styles.heading, { color: colours.text }]}>{TEXTS.heading}</Text>
-        <Text style={styles.amount}>{NAIRA + formatNumber(f.amount, '#,##0')}</Text>
+        <Text style={styles.amount}>{nairaGroupedWhole(f.amount)}</Text>
         <View style={[styles.chip, { backgroundColor: f.sent ? GREEN_RING : RED_RING }]}>
           <Text style={[styles.chipText, { color: tone }]}>{f.status.toUpperCase()}</Text>
         </View>
@@ -219,7 +220,7 @@ export function SendBulkSmsReceiptScreen({ transaction }: SendBulkSmsReceiptScre
       <DetailRow label="Route" value={f.route} dark={dark} />
       <DetailRow
         label="Amount Charged"
-        value={NAIRA + formatNumber(f.amount, '#,##0.00')}
+        value={nairaKobo(f.amount)}
         dark={dark}
         valueColor={ORANGE}
       />

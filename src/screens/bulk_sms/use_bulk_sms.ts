@@ -172,7 +172,7 @@ export function useBulkSms(token: string): BulkSmsState {
         return reply;
       },
       outcomeOf: outcomeOfReply,
-      failureOf: thrownFailure,
+      failureOf: (e) => thrownFailure(e),
     });
   };
 

@@ -2,13 +2,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { fakePlatform } from '../../../test/fakes';
-import { renderPage } from '../../../test/support/render_page';
-import { AppError } from '../../base/errors';
+import {
+  approvePad,
+  endScreenTest,
+  pressAndConfirm,
+  renderSettled,
+} from '../../../test/support/payment_screen';
+import { AppError } from '../../base/failure_texts';
 import { HttpFailure } from '../../base/http';
 import * as navigation from '../../base/navigation';
 import { UNCONFIRMED_PAYMENT_TEXT, UnconfirmedPaymentError } from '../../base/payment_errors';
-import { closeAllDialogs } from '../../base/ui/dialogs';
-import { messages } from '../../base/ui/messages';
 import { openPinPad } from '../../base/verify_pin_pad';
 import {
   CablePlan,
@@ -58,9 +61,7 @@ function later<T>() {
 
 async function renderScreen() {
   onClose = jest.fn();
-  const view = renderPage(<CableTVScreen token="tok" />, { onClose });
-  await act(async () => jest.advanceTimersByTime(1000));
-  return view;
+  return renderSettled(<CableTVScreen token="tok" />, { onClose });
 }
 
 const cardField = () => screen.getByPlaceholderText('Enter smart card number');
@@ -77,8 +78,7 @@ async function validateCard(number = CARD) {
 /** Validated, a tap on DStv Padi → YES → the pad approves. */
 async function buyPadi() {
   await validateCard();
-  fireEvent.press(screen.getByText('DStv Padi'));
-  fireEvent.press(await screen.findByText('YES'));
+  await pressAndConfirm('DStv Padi');
 }
 
 const record = (json: Record<string, unknown>) =>
@@ -86,23 +86,13 @@ const record = (json: Record<string, unknown>) =>
 
 beforeEach(() => {
   jest.useFakeTimers();
-  pad.mockReset();
-  pad.mockImplementation(async (args) => {
-    args.pinNotifier.set('12345');
-    return true;
-  });
+  approvePad(pad);
   catalogue = jest.spyOn(CableTVApi, 'fetchCableData').mockResolvedValue(BUNDLE);
   validate = jest.spyOn(CableTVApi, 'validateIuc').mockResolvedValue('Ada Obi');
   buy = jest.spyOn(CableTVApi, 'buyCable');
 });
 
-afterEach(() => {
-  act(() => closeAllDialogs());
-  act(() => messages.hide());
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('start-up', () => {
   it('selects the first provider of the reply', async () => {

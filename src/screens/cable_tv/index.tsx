@@ -3,6 +3,16 @@
 // payment: confirm, approve on the PIN pad, and the outcome replaces the page; the receipt opens
 // from there. The page only draws: the state and handlers are in use_cable_tv.ts, the texts and
 // rules in logic.ts.
+//
+// Validate first, pay second, through payments/bill_flow.ts: every change of provider or number
+// invalidates the answer under way, so a plan is never paid for under another card's subscriber.
+// A reply is judged by its status through the one classifier; a time-out, a lost connection or
+// an unreadable 2xx ends on the pending face, which offers no way to pay again. A purchase keeps
+// its record, with "View Receipt", on every face. Recent smart cards follow the same rule as the
+// electricity meters (`useRecentEntries`: at most 99, at least 6 characters). The receipt takes
+// `{ transaction }` (a `CableTransaction`), and `cableLogoImage` (payments/logos.tsx) maps logo
+// paths to the bundled pictures. The sandbox's special smart cards are listed at the top of
+// sandbox/features/cable_tv.ts.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';

@@ -1,17 +1,17 @@
 // The cable TV form's texts, numbers and rules: pure, tested without rendering.
 import {
-  AppError,
   cleanErrorText,
   errorText,
   firstMatch,
   withinLength,
   type ErrorRule,
-} from '../../base/errors';
+} from '../../base/failure_texts';
 import { HttpFailure } from '../../base/http';
 import { NAIRA } from '../../base/format';
 import { classifyPaymentStatus } from '../../base/payment_status';
 import type { ConfirmRow } from '../../payments/confirm_dialog';
 import type { PaymentOutcome } from '../../payments/payment_flow';
+import { confirmedOutcome } from '../../payments/payment_steps';
 import type { CablePlan, CableProvider, CableTransaction } from '../../models/cable_tv';
 
 export const CARD_MIN_LENGTH = 10;
@@ -62,7 +62,7 @@ export function _handleError(error: unknown): string {
   if (error instanceof HttpFailure && error.kind === 'socket') {
     return HANDLE_ERROR_RULES[0]?.text ?? TEXTS.somethingWrong;
   }
-  const text = error instanceof AppError ? error.message : errorText(error);
+  const text = errorText(error);
   return (
     firstMatch(text.toLowerCase(), HANDLE_ERROR_RULES) ??
     withinLength(cleanErrorText(text), HANDLE_ERROR_MAX, TEXTS.somethingWrong)
@@ -90,28 +90,13 @@ export function outcomeOfPurchase(
   const kind = classifyPaymentStatus(transaction.status);
   const what = `${order.plan.package} for ${order.cardText}`;
   const ref = `. Ref: ${transaction.reference}`;
-  if (kind === 'failed') {
-    return {
-      status: 'failed',
-      message: `Your subscription of ${what} did not go through${ref}`,
-      record: transaction,
-      unconfirmed: false,
-    };
-  }
-  if (kind === 'pending') {
-    return {
-      status: 'pending',
-      message: `Your subscription of ${what} is being processed${ref}`,
-      record: transaction,
-      unconfirmed: false,
-    };
-  }
-  return {
-    status: 'success',
-    message: `You have successfully subscribed ${what}${ref}`,
-    record: transaction,
-    unconfirmed: false,
-  };
+  const message =
+    kind === 'failed'
+      ? `Your subscription of ${what} did not go through${ref}`
+      : kind === 'pending'
+        ? `Your subscription of ${what} is being processed${ref}`
+        : `You have successfully subscribed ${what}${ref}`;
+  return confirmedOutcome(kind, message, transaction);
 }
 
 /** The smart card's input check before validation: the banner text, or null when it may be validated. */

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { fakePlatform } from '../../../test/fakes';
 import { renderPage } from '../../../test/support/render_page';
 import { messages } from '../../base/ui/messages';
-import { STATUS_GREEN, STATUS_GREY, STATUS_ORANGE, STATUS_RED } from '../../base/ui/status_colors';
+import { STATUS_GREEN, STATUS_ORANGE, STATUS_RED } from '../../base/ui/status_colors';
 import { CableTransaction } from '../../models/cable_tv';
 import { ThemeManager } from '../../base/theme_manager';
 import {
@@ -104,7 +104,7 @@ describe('the card', () => {
   it.each([
     ['processing', STATUS_ORANGE],
     ['rejected', STATUS_RED],
-    ['reversed', STATUS_GREY],
+    ['reversed', STATUS_ORANGE],
   ])('shows %s in its colour', async (status, colour) => {
     await renderReceipt(tx({ Status: status }));
     expect(colourOf(status)).toBe(colour);

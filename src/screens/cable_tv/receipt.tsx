@@ -2,9 +2,8 @@
 // into the same record. It stays in its light colours in the dark theme too, and sends nothing.
 import React from 'react';
 
-import { formatDate, parseIso8601, toUtcFields } from '../../base/dates';
-import { formatNumber, NAIRA } from '../../base/format';
-import { readNumber } from '../../base/json';
+import { fullDateTime } from '../../base/dates';
+import { nairaKobo, groupedAmountText } from '../../base/format';
 import { usePage } from '../../base/page';
 import { cableLogoImage, cableLogoOf, RECEIPT_PROVIDERS } from '../../payments/logos';
 import { useReceiptActions } from '../../payments/receipt_actions';
@@ -43,17 +42,12 @@ export const _getStatusColor = wideStatusColor;
 
 /** "₦3,600.00"; "₦" and the text as received when it is not a number. */
 export function _formatAmount(text: string): string {
-  const cleaned = text.replace(/,/g, '');
-  return (
-    NAIRA + (readNumber(cleaned) === undefined ? text : formatNumber(cleaned.trim(), '#,##0.00'))
-  );
+  return nairaKobo.orText(groupedAmountText(text), text);
 }
 
 /** "March 4, 2025, 2:05 PM"; a time with a zone in UTC; "-" for an empty text; else as received. */
 export function _formatDate(text: string): string {
-  if (text === '') return '-';
-  const parsed = parseIso8601(text);
-  return parsed ? formatDate(toUtcFields(parsed), 'MMMM d, yyyy, h:mm a') : text;
+  return text === '' ? '-' : fullDateTime(text, 'utc');
 }
 
 /** The receipt as plain text, one line each, for the clipboard; the status as received. */

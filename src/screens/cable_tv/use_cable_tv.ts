@@ -4,9 +4,9 @@
 import { useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { AppError, errorText, stripException } from '../../base/errors';
+import { AppError, plainErrorText } from '../../base/failure_texts';
 import { useBillForm, useRecentEntries } from '../../payments/bill_flow';
-import type { PaymentOutcome } from '../../payments/payment_flow';
+import { failedOutcome } from '../../payments/payment_steps';
 import {
   CABLE_TEXTS,
   CableTVApi,
@@ -55,7 +55,7 @@ export function useCableTv(token: string) {
         }
       },
       (e: unknown) => {
-        if (open) setError(stripException(errorText(e)));
+        if (open) setError(plainErrorText(e));
       },
     );
     return () => {
@@ -104,15 +104,9 @@ export function useCableTv(token: string) {
     Keyboard.dismiss();
     if (plan === null || provider === null) return form.pay(TEXTS.needPlan);
     const order: CableOrder = { provider, plan, cardText, customerName: form.customer.name };
-    const failed = (message: string): PaymentOutcome<CableTransaction> => ({
-      status: 'failed',
-      message,
-      record: null,
-      unconfirmed: false,
-    });
     form.pay<CableTransaction>({
       rows: confirmRows(order),
-      offline: () => failed(_handleError(new AppError(CABLE_TEXTS.noInternet))),
+      offline: () => failedOutcome(_handleError(new AppError(CABLE_TEXTS.noInternet))),
       // The pad has approved the purchase; the request itself carries no PIN.
       send: (_pin, idempotencyKey) =>
         CableTVApi.buyCable(
@@ -127,7 +121,7 @@ export function useCableTv(token: string) {
         ),
       afterReply: () => recent.save(order.cardText.trim()),
       outcomeOf: (transaction) => outcomeOfPurchase(transaction, order),
-      failureOf: (e) => failed(_handleError(e)),
+      failureOf: (e) => failedOutcome(_handleError(e)),
     });
   };
 

@@ -1,6 +1,12 @@
 // The user's virtual bank accounts and the banks at which new ones can be created. Creating
 // needs a verified identity: the strip at the top says whether it is there and leads to the
 // identity verification when it is not.
+//
+// The identity page opened from here may replace itself with this screen; the `openScreen`
+// promise answers on replace as on close, and this page reads its data again either way. An
+// answer that cannot be confirmed makes the page read the accounts again rather than invite a
+// repeat, so the accounts the server really created are shown. A field of the user record that
+// is null or of an unexpected kind counts as absent.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import {

@@ -1,6 +1,6 @@
 // The virtual accounts screen's rules and texts: the bottom button's label, the selection by
 // bank code, the banner's colour and the mapping of failures to what the page says.
-import { failureText, transportRules, type FailureRule } from '../../base/failure_texts';
+import { failureText, transportRules, type ErrorRule } from '../../base/failure_texts';
 
 export const TEXTS = {
   title: 'Virtual Accounts',
@@ -47,14 +47,14 @@ const IDENTITY_MISSING = 'Complete BVN/NIN verification first';
  * Tried in order; the first match gives the text. The HTTP client's own failures carry fixed
  * texts of ours, so their kind says what happened; a server's text is read by its words.
  */
-const ERROR_RULES: readonly FailureRule[] = [
+const ERROR_RULES: readonly ErrorRule[] = [
   // Ahead of the time-out row, as a text naming both is a lost connection.
-  { all: ['network'], text: NO_INTERNET },
+  { keywords: ['network'], text: NO_INTERNET },
   ...transportRules({ noInternet: NO_INTERNET, timedOut: TIMED_OUT }),
-  { all: ['unauthorized'], text: SESSION_EXPIRED },
-  { all: ['token'], text: SESSION_EXPIRED },
-  { all: ['identity'], text: IDENTITY_MISSING },
-  { all: ['verification'], text: IDENTITY_MISSING },
+  { keywords: ['unauthorized'], text: SESSION_EXPIRED },
+  { keywords: ['token'], text: SESSION_EXPIRED },
+  { keywords: ['identity'], text: IDENTITY_MISSING },
+  { keywords: ['verification'], text: IDENTITY_MISSING },
 ];
 
 export function mapError(error: unknown): string {

@@ -24,6 +24,7 @@ import { NotificationService } from '../../models/notifications';
 import { platform } from '../../platform';
 import { ThemeManager } from '../../base/theme_manager';
 import { alertFlags, alertMessage, marqueeTextOf, showAlertPopup } from './announcements';
+import { DashboardService } from '../../models/dashboard';
 import { stopHistoryCacheWrites } from '../../models/history';
 import { readCache, stopCacheWrites, writeCache } from './cache';
 import {
@@ -35,7 +36,6 @@ import {
   type JsonObject,
 } from './record';
 import { RefreshCoalescer } from './refresh';
-import { readAlert, readUserRecord } from './requests';
 
 export const DASHBOARD_TEXTS = {
   unableToLoad: 'Unable to load data',
@@ -178,7 +178,7 @@ export class DashboardController {
 
   async fetchUserData(): Promise<void> {
     try {
-      const reading = await readUserRecord(this.token);
+      const reading = await new DashboardService().readUserRecord(this.token);
       if (reading.kind === 'unauthorized') {
         void this.sessionRejected();
         return;
@@ -211,7 +211,7 @@ export class DashboardController {
     if (alertFlags.isFetching) return;
     alertFlags.isFetching = true;
     try {
-      const reading = await readAlert();
+      const reading = await new DashboardService().readAlert();
       if (!this.live || reading.kind === 'refused') return;
       const message = alertMessage(reading.alert);
       this.update({ alertData: reading.alert, marqueeText: marqueeTextOf(message) });

@@ -40,7 +40,7 @@ export interface Tile {
 }
 
 export const QUICK_ACTIONS: readonly Tile[] = [
-  { label: 'Airtime', sub: 'Top Up', color: '#FF9600', icon: 'phone', screen: 'BuyAirtimeScreen' },
+  { label: 'Airtime', sub: 'Top Up', color: BRAND, icon: 'phone', screen: 'BuyAirtimeScreen' },
   { label: 'Data', sub: 'Bundles', color: '#00C853', icon: 'wifi', screen: 'BuyDataScreen' },
   {
     label: 'Electricity',

@@ -1,5 +1,40 @@
 // The hub a signed-in person lands on: four tabs kept alive side by side, the bottom tab bar,
-// the support button of the Home tab and the side drawer.
+// the support button of the Home tab and the side drawer. This file is only the frame.
+//
+// - controller.ts: `DashboardController`, one per page, created in the page's state and started
+//   and stopped with it (`useDashboardController`). It owns everything that is not drawing: the
+//   cached values read at start (cache.ts), the user record and the unread count, the
+//   announcement, the foreground notice, opening a screen by name and what follows its closing
+//   (`AfterClose`), sign-out and "Lock App". Every step after a wait checks that the page is
+//   still shown; after a sign-out nothing more is written.
+// - refresh.ts: `RefreshCoalescer`. Every refresh trigger (start, foreground, pull, the history
+//   tab's reload, "Retry", the drawer's "History", a tile's screen closing) restarts one 300 ms
+//   one-shot timer, so a burst costs one reading of the record followed by one unread count. The
+//   announcement is not coalesced; it has a process-wide in-flight flag (`alertFlags`).
+// - cache.ts: the `cached_*` keys. Writes run one after another; `stopCacheWrites` (run by every
+//   session end) stops them and waits for the one under way, so a write that started before a
+//   sign-out never puts the signed-out person's balance back into the erased store. The cache
+//   read at start fills only fields that a fresh record has not set yet.
+// - home.tsx, header_card.tsx, carousel.tsx, drawer.tsx, support_sheet.tsx, announcements.tsx:
+//   what is drawn, with their tiles, slides, drawer entries and texts as data at the top of each
+//   file. Every entry opens its screen by name with `{ token }` (the bank transfer also gets the
+//   user name, some screens nothing). keep_alive_tabs.tsx keeps all four tabs mounted (hidden
+//   ones get `display: 'none'`), so each starts loading with the dashboard; tabs.tsx maps the
+//   History, Summary and My Account tabs to their screens.
+//
+// A session ended by the server (401 on the record) signs out while the dashboard is shown:
+// whole store, credentials, the announcement's "last shown" flag, and the sign-in screen replaces
+// every page. A 401 that arrives after the dashboard closed erases only while the stored token
+// is still the one that was refused, so a late reply never ends a newer session. Sign-out and
+// "Lock App" close any open dialog (such as the announcement) with the page.
+//
+// An announcement link opens only when the API origin followed by the link stays on that
+// origin: it must be empty or start with "/", "?" or "#", with no blank, control character or
+// backslash. This is checked on the text itself, because React Native's `URL` does not parse
+// the authority. The announcement's marquee moves only while the Home tab is shown and has a
+// text: on the web each of its frames is drawn by script. The sandbox's
+// `POST /__sandbox/refuse-user-record {on}` makes the user record answer 401 while the session
+// stays valid for everything else.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useEffect, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';

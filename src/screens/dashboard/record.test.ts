@@ -2,11 +2,10 @@ import {
   assignUserRecord,
   formatCurrency,
   INITIAL_FIELDS,
-  RecordShapeError,
-  userObjectOf,
   type DashboardFields,
   type JsonObject,
 } from './record';
+import { RecordShapeError } from '../../models/dashboard';
 
 const moniepoint = {
   accountNumber: '7812345601',
@@ -24,24 +23,6 @@ const cached: DashboardFields = {
   accountName: 'Cached Name',
   bankAccounts: [{ accountNumber: '2222222222', bankName: 'Old Bank', accountName: 'Old' }],
 };
-
-describe('the user object of a reply', () => {
-  it.each<[string, unknown, object]>([
-    ['its "user"', { user: { username: 'ada' }, notifications: [] }, { username: 'ada' }],
-    ['the top level without "user"', { username: 'ada' }, { username: 'ada' }],
-    [
-      'the top level when "user" is null',
-      { user: null, username: 'x' },
-      { user: null, username: 'x' },
-    ],
-  ])('is %s', (_case, reply, expected) => {
-    expect(userObjectOf(reply)).toEqual(expected);
-  });
-
-  it.each([[[1, 2]], ['text'], [{ user: 'ada' }]])('cannot be read from %j', (reply) => {
-    expect(() => userObjectOf(reply)).toThrow(RecordShapeError);
-  });
-});
 
 describe('reading a user object into the fields', () => {
   it('takes texts of every kind and keeps fields whose key is absent or null', () => {

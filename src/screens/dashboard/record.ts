@@ -1,7 +1,8 @@
 // What the dashboard shows of the user record, and how a fresh record is read into it. Balances
 // stay the server's texts all the way to the screen; nothing is computed with them.
-import { formatNumber } from '../../base/format';
+import { groupedKobo } from '../../base/format';
 import { isJsonObject, readNumber, readText } from '../../base/json';
+import { RecordShapeError } from '../../models/dashboard';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -33,24 +34,6 @@ export const INITIAL_FIELDS: DashboardFields = {
   bankAccounts: [],
   isVerified: false,
 };
-
-/** A record of a shape the dashboard cannot read; the reading then counts as failed. */
-export class RecordShapeError extends Error {
-  constructor(description: string) {
-    super(description);
-    this.name = 'RecordShapeError';
-    Object.setPrototypeOf(this, new.target.prototype);
-  }
-}
-
-/** The user object of a reply: its "user", or the reply itself when it has none. */
-export function userObjectOf(reply: unknown): JsonObject {
-  if (!isJsonObject(reply)) throw new RecordShapeError('the reply is not an object');
-  const user = reply.user;
-  if (user === undefined || user === null) return reply;
-  if (!isJsonObject(user)) throw new RecordShapeError('"user" is not an object');
-  return user;
-}
 
 /** The funding accounts of a user object; undefined when it names none. */
 function fundingAccountsOf(user: JsonObject): JsonObject[] | undefined {
@@ -110,7 +93,5 @@ export function assignUserRecord(current: DashboardFields, user: JsonObject): As
 
 /** A balance text for display: two decimals and thousands separators; "0.00" when not a number. */
 export function formatCurrency(text: string): string {
-  const value = readNumber(text);
-  if (value === undefined) return EMPTY_BALANCE;
-  return formatNumber(value, '#,##0.00');
+  return groupedKobo.orText(readNumber(text), EMPTY_BALANCE);
 }

@@ -2,12 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { fakePlatform } from '../../../test/fakes';
+import { approvePad, endScreenTest } from '../../../test/support/payment_screen';
 import { renderPage, settle } from '../../../test/support/render_page';
-import { AppError } from '../../base/errors';
+import { AppError } from '../../base/failure_texts';
 import * as navigation from '../../base/navigation';
 import { UNCONFIRMED_PAYMENT_TEXT, UnconfirmedPaymentError } from '../../base/payment_errors';
 import { RECENT_NUMBERS_KEY } from '../../base/phone_support';
-import { closeAllDialogs, openDialogCount } from '../../base/ui/dialogs';
+import { openDialogCount } from '../../base/ui/dialogs';
 import { messages } from '../../base/ui/messages';
 import { openPinPad } from '../../base/verify_pin_pad';
 import {
@@ -131,22 +132,12 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   asked = [];
   answers = new Map();
-  pad.mockReset();
-  pad.mockImplementation(async (args) => {
-    args.pinNotifier.set(' 12345 ');
-    return true;
-  });
+  approvePad(pad, ' 12345 ');
   loads = jest.spyOn(DataTopupService.prototype, 'getDataPlans');
   buy = jest.spyOn(DataTopupService.prototype, 'buyData');
 });
 
-afterEach(() => {
-  act(() => closeAllDialogs());
-  act(() => messages.hide());
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('helpers', () => {
   it.each([

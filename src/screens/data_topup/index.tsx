@@ -2,6 +2,23 @@
 // number's prefix pick it), a type and a number, tap a plan, confirm, approve on the PIN pad, and
 // the outcome replaces the form; the receipt opens from there. The page only draws: the state
 // and handlers are in use_data_topup.ts, the texts and rules in logic.ts.
+//
+// Every outcome has a record, so "View Receipt" is always enabled: the model turns every readable
+// reply into one (the "wallet balance" words make a balance failure only when the reply is not
+// already a success or pending, since success texts quote the new balance), and without a reply
+// the screen builds it (`failureRecord`). An open outcome is pending with a record of what was
+// asked and no repeat button. A second plan tap within 500 ms of the one before skips the
+// confirmation, never the PIN pad or the flow's lock.
+//
+// Plans: `DataPlanCache` (models/data_topup.ts) is the page's plan map by network and type,
+// stored whole as `data_plans_cache` with `data_plans_cache_time` of its last write, used whole
+// below 30 days or not at all, never removed. The start-up prefetch walks the pairs the map lacks
+// strictly one after another, ignores failures and outlives the page. Every selection still asks
+// the server (a held list is shown at once first); a list that arrives for a pair no longer
+// selected is stored but never shown. The receipt shares the top-up receipt pieces
+// (`ReceiptRows`, `TopupNote`, `NetworkLogo` with a wifi fallback). The sandbox serves the
+// catalogue and answers each purchase shape through fixed numbers, listed at the top of
+// sandbox/features/data_topup.ts.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import {

@@ -1,11 +1,12 @@
 // The data form's texts, numbers and rules: pure, tested without rendering.
 import { formatDate, localFieldsAt } from '../../base/dates';
-import { userErrorText, type ErrorRule } from '../../base/errors';
-import { formatNumber, NAIRA } from '../../base/format';
+import { failureText, type ErrorRule } from '../../base/failure_texts';
+import { nairaWhole } from '../../base/format';
 import { readNumber, readText } from '../../base/json';
 import { paymentStatusOf } from '../../base/payment_status';
 import type { ConfirmRow } from '../../payments/confirm_dialog';
 import type { PaymentOutcome } from '../../payments/payment_flow';
+import { confirmedOutcome } from '../../payments/payment_steps';
 import { PHONE_FIELD_TEXTS } from '../../payments/phone_field';
 import { filterRecent, type PhoneEntryRules } from '../../payments/phone_entry';
 import type { DataPlan, DataPurchaseRecord, DataType } from '../../models/data_topup';
@@ -98,17 +99,12 @@ export function _isNumberValid(phone: string): boolean {
 
 /** A plan's price: "₦" and the whole number (halves up); "₦" and the text when it is not a number. */
 export function _formatAmount(text: string): string {
-  const value = readNumber(text);
-  return NAIRA + (value === undefined ? text : formatNumber(value, '0'));
+  return nairaWhole.orText(readNumber(text), text);
 }
 
 /** The text shown for a failed plan load or purchase. */
 export function _parseError(error: unknown): string {
-  return userErrorText(error, {
-    rules: DATA_ERROR_RULES,
-    max: ERROR_MAX,
-    fallback: ERROR_FALLBACK,
-  });
+  return failureText(error, DATA_ERROR_RULES, ERROR_MAX, ERROR_FALLBACK);
 }
 
 /** The recent numbers that start with what is typed (from its third digit); all otherwise. */
@@ -138,12 +134,11 @@ export function failureRecord(
 
 /** What a normalised reply says; its "Status" and "api_response" were set by the client. */
 export function outcomeOfRecord(record: DataPurchaseRecord): PaymentOutcome<DataPurchaseRecord> {
-  return {
-    status: paymentStatusOf(record, ['Status']),
-    message: readText(record, 'api_response') ?? '',
+  return confirmedOutcome(
+    paymentStatusOf(record, ['Status']),
+    readText(record, 'api_response') ?? '',
     record,
-    unconfirmed: false,
-  };
+  );
 }
 
 /** The confirmation's rows: network, type, plan, amount, number, and the ported box when ticked. */

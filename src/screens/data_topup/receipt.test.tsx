@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { fakePlatform } from '../../../test/fakes';
 import { renderPage } from '../../../test/support/render_page';
 import { messages } from '../../base/ui/messages';
-import { STATUS_GREEN, STATUS_GREY, STATUS_RED } from '../../base/ui/status_colors';
+import { STATUS_GREEN, STATUS_RED } from '../../base/ui/status_colors';
 import { config } from '../../config';
 import {
   _extractValidity,
@@ -125,9 +125,9 @@ describe('the card', () => {
 
   it.each([
     ['Successful', STATUS_GREEN, true],
-    // The note follows the status classifier; the colour keeps the receipt's narrow table.
-    ['completed', STATUS_GREY, true],
-    ['unsuccessful', STATUS_GREY, false],
+    // The note and the colour both follow the status classifier.
+    ['completed', STATUS_GREEN, true],
+    ['unsuccessful', STATUS_RED, false],
     ['failed', STATUS_RED, false],
   ])('shows the status %s in its colour, with the note %s', async (status, colour, note) => {
     await renderReceipt({ ...success, Status: status });

@@ -3,7 +3,7 @@
 // only the record it is given and sends nothing.
 import React from 'react';
 
-import { formatDate, parseIso8601, toUtcFields } from '../../base/dates';
+import { fullDateTimePaddedHour } from '../../base/dates';
 import { readText } from '../../base/json';
 import { useObservable } from '../../base/observable';
 import { usePage } from '../../base/page';
@@ -43,8 +43,7 @@ const _getStatusColor = narrowStatusColor;
  * itself when it does not parse.
  */
 export function _formatDate(text: string): string {
-  const parsed = parseIso8601(text);
-  return parsed ? formatDate(toUtcFields(parsed), 'MMMM d, yyyy, hh:mm a') : text;
+  return fullDateTimePaddedHour(text, 'utc');
 }
 
 /** The bundle's validity named in the provider's text, "(30 DAYS)" or "(7-DAY)"; empty when none. */

@@ -14,8 +14,8 @@ import { type NetworkName } from '../../base/phone_support';
 import { ThemeManager } from '../../base/theme_manager';
 import { showConfirmDialog } from '../../payments/confirm_dialog';
 import { messages } from '../../base/ui/messages';
-import { usePaymentFlow, type PaymentOutcome } from '../../payments/payment_flow';
-import { pinPadRequest } from '../../payments/payment_form';
+import { usePaymentFlow } from '../../payments/payment_flow';
+import { failedOutcome, pinPadFor, unconfirmedOutcome } from '../../payments/payment_steps';
 import { usePhoneEntry } from '../../payments/phone_entry';
 import { config } from '../../config';
 import {
@@ -151,12 +151,7 @@ export function useDataTopup(token: string) {
     const rows = confirmRows(networkNow, typeRef.current, plan, number, portedNow);
     const localRecord = (status: string, text: string) =>
       failureRecord(status, text, networkNow, plan, number);
-    const failed = (text: string): PaymentOutcome<DataPurchaseRecord> => ({
-      status: 'failed',
-      message: text,
-      record: localRecord('failed', text),
-      unconfirmed: false,
-    });
+    const failed = (text: string) => failedOutcome(text, localRecord('failed', text));
 
     // The flow's lock is the chosen plan: a tap while a purchase is under way (even a second tap
     // in the same instant) starts nothing and marks nothing.
@@ -164,7 +159,7 @@ export function useDataTopup(token: string) {
       confirm: doubleTap
         ? undefined
         : () => showConfirmDialog({ title: TEXTS.confirmTitle, rows, dark: isDark }),
-      pinPad: pinPadRequest(token, TEXTS, isDark),
+      pinPad: pinPadFor(token, TEXTS, isDark),
       offline: () => failed(TEXTS.noInternet),
       send: (pin, idempotencyKey) =>
         service.buyData(plan.dataplan_id, portedNow, number, plan.network, pin, idempotencyKey),
@@ -173,12 +168,11 @@ export function useDataTopup(token: string) {
       failureOf: (e) => failed(_parseError(e)),
       // The request left and nothing readable came back: pending, with what was asked on the
       // receipt, so the person checks the history rather than paying again.
-      unconfirmedOf: () => ({
-        status: 'pending',
-        message: UNCONFIRMED_PAYMENT_TEXT,
-        record: localRecord('pending', UNCONFIRMED_PAYMENT_TEXT),
-        unconfirmed: true,
-      }),
+      unconfirmedOf: () =>
+        unconfirmedOutcome(
+          UNCONFIRMED_PAYMENT_TEXT,
+          localRecord('pending', UNCONFIRMED_PAYMENT_TEXT),
+        ),
     });
     if (!began) return;
     phone.setNumber(number);

@@ -2,6 +2,18 @@
 // details are read once as the page opens; a change is checked, confirmed, approved on the PIN
 // pad and saved, and the page closes itself after a save. This file draws the page; its state
 // is in use_edit_user.ts, its texts and checks in logic.ts.
+//
+// models/bank_details.ts reads and changes "/api/user/bank-details/" with a 30-second time-out
+// over the whole exchange, upload and reply body included. Only 200 saves: a 201 is a refusal,
+// whose first value (brackets and double quotes removed) is shown in the banner; a first value
+// that is an empty text shows "Update failed. Please try again." rather than nothing. The banks
+// are data in logic.ts; a stored bank that is not among them stays selected and is sent back as
+// it is. The two observable texts lent to the PIN pad live as long as the page and are never
+// emptied, so a second save in one visit opens the pad with the digits the first approval left;
+// the pad does not check them until they change. While an update runs, system back is held as
+// well as the back arrow; after a 200 the block is lifted before the page closes itself. The
+// sandbox's sandbox/features/bank_details.ts answers with DRF field errors (an account number
+// must be ten digits).
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import {

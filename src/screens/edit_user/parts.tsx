@@ -6,11 +6,11 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BRAND, coloursOf } from '../../shell/theme';
+import { BRAND, coloursOf, lightColours } from '../../base/ui/colours';
 import { BANKS, TEXTS } from './logic';
 
 export { BRAND };
-export const ERROR = '#D32F2F';
+export const ERROR = lightColours.failure;
 
 export interface Palette {
   page: string;

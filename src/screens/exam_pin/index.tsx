@@ -1,6 +1,14 @@
 // Exam PINs (WAEC, NECO, NABTEB...) paid from the wallet: pick an exam and a quantity, confirm,
 // approve on the PIN pad, and the outcome with the scratch cards replaces the form; the receipt
 // opens from there.
+//
+// The price list and the purchase go to the exam origin (`config.examOrigin`, `@self` in the
+// web and test builds); the session token goes only to the API origin and the exam origin. Every
+// card shape the server sends is read (`ExamPinTransaction.parseCards`; a "data" that arrives as
+// an object or list is kept as JSON text). A purchase reply that cannot be read as a record is
+// pending: the PINs may have been bought but cannot be shown. Unknown statuses are pending, and
+// no pending face offers to pay again (`offersRepeat`), a server "processing" included. The
+// sandbox's card shapes are set by `POST /__sandbox/exam-pin`.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
@@ -20,15 +28,16 @@ import { useColours, type Colours } from '../../shell/theme';
 import { ThemeManager } from '../../base/theme_manager';
 import { _formatAmount, quantityText, TEXTS, type ExamRecord } from './logic';
 import { useExamPin } from './use_exam_pin';
+import { BRAND, FAILURE_RED } from '../../base/ui/colours';
 
 export interface ExamPinScreenProps {
   token: string;
 }
 
-const ERROR_RED = '#D32F2F';
+const ERROR_RED = FAILURE_RED;
 
 function SchoolIcon({ size }: { size: number }) {
-  return <MaterialCommunityIcons name="school" size={size} color="#FF9600" />;
+  return <MaterialCommunityIcons name="school" size={size} color={BRAND} />;
 }
 
 function InfoRow({ label, value, colours }: { label: string; value: string; colours: Colours }) {

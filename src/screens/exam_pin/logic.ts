@@ -1,10 +1,11 @@
 // The exam PIN screen's rules and texts, kept apart from drawing so they can be tested alone:
 // money form, quantity steps, what a purchase reply means and the texts of failures.
-import { userErrorText, type ErrorRule } from '../../base/errors';
-import { formatNaira } from '../../base/format';
+import { failureText, type ErrorRule } from '../../base/failure_texts';
+import { nairaKobo } from '../../base/format';
 import { readNumber, readText, textOf } from '../../base/json';
 import { classifyPaymentStatus, statusWordOf } from '../../base/payment_status';
 import type { PaymentOutcome } from '../../payments/payment_flow';
+import { confirmedOutcome, failedOutcome, unconfirmedOutcome } from '../../payments/payment_steps';
 import { normalizeExamTransaction } from '../../models/exam_pin';
 
 export type ExamRecord = Record<string, unknown>;
@@ -43,8 +44,7 @@ export const MAX_QUANTITY = 10;
 /** "₦3,500.00"; "₦" and the text itself when the value is not a number. */
 export function _formatAmount(value: unknown): string {
   const text = textOf(value);
-  const number = readNumber(text);
-  return number === undefined ? '₦' + text : formatNaira(number, '#,##0.00');
+  return nairaKobo.orText(readNumber(text), text);
 }
 
 /** Price × quantity; derived, never stored. */
@@ -91,23 +91,16 @@ export function outcomeOfReply(
   const status = classifyPaymentStatus(word);
   const message = _extractApiMessage(reply);
   if (status === 'success') {
-    return {
-      status: 'success',
-      message: message || examName + TEXTS.purchased,
-      record,
-      unconfirmed: false,
-    };
+    return confirmedOutcome(status, message || examName + TEXTS.purchased, record);
   }
   if (status === 'pending') {
     const known = word.trim().toLowerCase();
-    return {
-      status: 'pending',
-      message: message || TEXTS.pendingDefault,
-      record,
-      unconfirmed: known !== 'pending' && known !== 'processing',
-    };
+    const text = message || TEXTS.pendingDefault;
+    return known === 'pending' || known === 'processing'
+      ? confirmedOutcome(status, text, record)
+      : unconfirmedOutcome(text, record);
   }
-  return { status: 'failed', message: message || TEXTS.failedDefault, record, unconfirmed: false };
+  return failedOutcome(message || TEXTS.failedDefault, record);
 }
 
 export const PURCHASE_ERROR_RULES: readonly ErrorRule[] = [
@@ -123,9 +116,5 @@ export const PURCHASE_ERROR_RULES: readonly ErrorRule[] = [
 
 /** The text of a failed purchase, on top of the service's own texts. */
 export function _handleError(error: unknown): string {
-  return userErrorText(error, {
-    rules: PURCHASE_ERROR_RULES,
-    max: 200,
-    fallback: 'Something went wrong. Please try again.',
-  });
+  return failureText(error, PURCHASE_ERROR_RULES, 200, 'Something went wrong. Please try again.');
 }

@@ -6,8 +6,8 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { formatIsoText } from '../../base/dates';
-import { formatNumber, NAIRA } from '../../base/format';
+import { fullDateTime } from '../../base/dates';
+import { nairaKobo, groupedAmountText } from '../../base/format';
 import { isJsonObject, readNumber, readText, textOf } from '../../base/json';
 import { useMountedRef, usePage } from '../../base/page';
 import { classifyPaymentStatus } from '../../base/payment_status';
@@ -22,6 +22,7 @@ import {
 import { wideStatusColor } from '../../base/ui/status_colors';
 import { _getImage, ExamPinTransaction, type ExamCard } from '../../models/exam_pin';
 import { platform } from '../../platform';
+import { BRAND } from '../../base/ui/colours';
 
 export interface ExamPinReceiptScreenProps {
   /** A normalised purchase record, or a history item of the kind "exampin". */
@@ -42,7 +43,7 @@ const TEXTS = {
 } as const;
 
 const SHARE = { pixelRatio: 3, filePrefix: 'exam_pin_' } as const;
-const ORANGE = '#FF9600';
+const ORANGE = BRAND;
 const BLUE = '#4285F4';
 const PIN_BOX = '#E8F0FE';
 const LATER_BOX = '#FFF3E0';
@@ -55,18 +56,14 @@ export const _getExamLogo = _getImage;
 
 /** "March 5, 2025, 2:07 PM" in the device's time; "-" for no date; the text itself when it does not parse. */
 export function _formatDate(text: string | undefined): string {
-  if (text === undefined || text === '') return '-';
-  return formatIsoText(text, 'MMMM d, yyyy, h:mm a');
+  return text === undefined || text === '' ? '-' : fullDateTime(text, 'device');
 }
 
 /** "₦1,500.00"; "-" when the record has no value; "₦" and the text when it is not a number. */
 export function _formatAmount(value: unknown): string {
   if (value === undefined || value === null) return '-';
   const text = textOf(value);
-  const cleaned = text.replace(/,/g, '');
-  return readNumber(cleaned) === undefined
-    ? NAIRA + text
-    : NAIRA + formatNumber(cleaned.trim(), '#,##0.00');
+  return nairaKobo.orText(groupedAmountText(text), text);
 }
 
 export interface ExamReceiptFields {

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { stripException, errorText } from '../../base/errors';
+import { plainErrorText } from '../../base/failure_texts';
 import { openScreen } from '../../base/navigation';
 import { useMountedRef, usePage } from '../../base/page';
 import { showConfirmDialog } from '../../payments/confirm_dialog';
@@ -60,7 +60,7 @@ export function useExamPin(token: string): ExamPinState {
       (e: unknown) => {
         if (!shown.current) return;
         // Products of an earlier read stay.
-        setError(stripException(errorText(e)));
+        setError(plainErrorText(e));
         setLoading(false);
       },
     );

@@ -22,9 +22,9 @@ import { Skeleton } from '../../base/ui/skeleton';
 import type { Colours } from '../../shell/theme';
 import type { Bank } from '../../models/fund_transfer';
 import { _filterBanks, gridLabel, TEXTS } from './logic';
+import { BRAND, brandWash } from '../../base/ui/colours';
 
-const BRAND = '#FF9600';
-const BRAND_WASH = 'rgba(255,150,0,0.10)';
+const BRAND_WASH = brandWash(0.1);
 const FAILED_LOGO_GREY = '#E0E0E0';
 
 /** A bank's round logo: the cached picture, a pulsing circle while it loads, a bank icon without. */

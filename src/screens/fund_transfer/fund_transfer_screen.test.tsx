@@ -4,7 +4,7 @@ import React from 'react';
 import { fakePlatform } from '../../../test/fakes';
 import { renderPage } from '../../../test/support/render_page';
 import { approvePad, endScreenTest } from '../../../test/support/payment_screen';
-import { AppError } from '../../base/errors';
+import { AppError } from '../../base/failure_texts';
 import * as navigation from '../../base/navigation';
 import { UnconfirmedPaymentError } from '../../base/payment_errors';
 import { openPinPad } from '../../base/verify_pin_pad';

@@ -1,5 +1,22 @@
 // "Send Money": a transfer from the wallet to an account at any Nigerian bank. The page only
-// draws; its state and handlers are in use_fund_transfer.ts, its rules and texts in logic.ts.
+// draws; its state and handlers are in use_fund_transfer.ts, its rules and texts in logic.ts,
+// the saved beneficiaries in beneficiaries.ts, the pickers in bank_picker.tsx and
+// beneficiary_picker.tsx.
+//
+// The transfer goes through `sendPayment` (200/201 a record, a 4xx a failure in the server's
+// words, anything else open); the bank list, the name enquiry and the fee are plain reads, the
+// fee inside the confirm step so the flow's lock covers it, and a fee the server did not give is
+// never shown. Late enquiry and multi-bank answers are checked against the number and bank on
+// the form (a sequence number plus `nameOnForm`), so money is never sent under a name confirmed
+// for another number or bank; any change of the digits clears the name. A beneficiary whose bank
+// code is not listed shows "Selected bank is not available" and sends nothing until a listed
+// bank is picked. Amounts are read strictly (`parseTransferAmount`).
+//
+// The pending face has no repeat button, a server-confirmed "pending" included. A success saves
+// the beneficiary (`recent_beneficiaries`, the last five) and reloads the banks as best-effort
+// work in `afterReply`. Bank logos are disk-cached network images (`base/ui/cached_image.tsx`);
+// the daily allowance sits in the app bar (`PaymentForm.headerRight`). The sandbox's demo
+// accounts, one per outcome, are listed at the top of sandbox/features/fund_transfer.ts.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
@@ -14,11 +31,12 @@ import { ResultView } from '../../payments/result_view';
 import { BankLogo } from './bank_picker';
 import { _formatAmount, repeatLabelOf, resultNoteOf, TEXTS } from './logic';
 import { useFundTransfer, type FundTransferScreenProps } from './use_fund_transfer';
+import { FAILURE_RED } from '../../base/ui/colours';
 
 export type { FundTransferScreenProps };
 
 const VERIFIED_GREEN = '#2E7D32';
-const ERROR_RED = '#D32F2F';
+const ERROR_RED = FAILURE_RED;
 const DISABLED_GREY = '#BDBDBD';
 
 const ENTRANCE = { count: 4, baseMs: 400, stepMs: 100, staggerMs: 100, slideFraction: 0.15 };

@@ -1,13 +1,12 @@
 // The bank transfer screen's rules and texts, free of React so they are tested on their own:
 // which banks are popular or worth asking about, the field formatters, the strict amount, the
 // validators, when the transfer button is enabled, and what a transfer reply means.
-import { errorText, stripException } from '../../base/errors';
-import { formatNaira } from '../../base/format';
+import { nairaKobo } from '../../base/format';
 import { classifyPaymentStatus } from '../../base/payment_status';
 import { PhoneDebouncer } from '../../base/phone_support';
 import type { ConfirmRow } from '../../payments/confirm_dialog';
 import type { PaymentOutcome } from '../../payments/payment_flow';
-import { failedOutcome } from '../../payments/payment_steps';
+import { confirmedOutcome, thrownFailure, unconfirmedOutcome } from '../../payments/payment_steps';
 import {
   decimalText,
   UNCONFIRMED_TRANSFER_TEXT,
@@ -179,7 +178,7 @@ export const AccountNumberFormatter = {
 
 /** "₦" and the amount with two decimals and grouping commas (1234567.5 gives ₦1,234,567.50). */
 export function _formatAmount(value: number): string {
-  return formatNaira(value, '#,##0.00');
+  return nairaKobo(value);
 }
 
 // More digits than this cannot be read as kobo without losing some.
@@ -335,9 +334,9 @@ export function transferOutcome(reply: FundTransferResponse): TransferOutcome {
   const status = classifyPaymentStatus(transfer.status);
   const word = transfer.status.trim().toLowerCase();
   if (status === 'pending' && !(transfer.statusGiven && UNFINISHED_WORDS.has(word))) {
-    return { status, message: UNCONFIRMED_TRANSFER_TEXT, record: reply, unconfirmed: true };
+    return unconfirmedOutcome(UNCONFIRMED_TRANSFER_TEXT, reply);
   }
-  return { status, message: reply.message, record: reply, unconfirmed: false };
+  return confirmedOutcome(status, reply.message, reply);
 }
 
 /** The reply's message beneath an unconfirmed outcome's text; null when there is none to add. */
@@ -349,7 +348,7 @@ export function resultNoteOf(outcome: TransferOutcome): string | null {
 
 /** A definite failure with the thrown text; the reply, when one came, for the receipt. */
 export function transferFailure(error: unknown, reply?: FundTransferResponse): TransferOutcome {
-  return failedOutcome(stripException(errorText(error)), reply ?? null);
+  return thrownFailure(error, reply ?? null);
 }
 
 /**

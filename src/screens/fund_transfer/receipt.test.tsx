@@ -3,7 +3,7 @@ import React from 'react';
 
 import { fakePlatform } from '../../../test/fakes';
 import { renderPage, settle } from '../../../test/support/render_page';
-import { STATUS_GREY, STATUS_ORANGE, STATUS_RED } from '../../base/ui/status_colors';
+import { STATUS_GREEN, STATUS_ORANGE, STATUS_RED } from '../../base/ui/status_colors';
 import {
   _buildReceiptText,
   _formatAmount,
@@ -86,9 +86,10 @@ describe('FundTransferReceiptScreen', () => {
   const status = () => screen.getByText(/^(successful|Failed|pending|processing)$/);
 
   it.each([
+    ['successful', STATUS_GREEN],
     ['Failed', STATUS_RED],
     ['pending', STATUS_ORANGE],
-    ['processing', STATUS_GREY],
+    ['processing', STATUS_ORANGE],
   ])('colours the status %s', (Status, colour) => {
     renderPage(<FundTransferReceiptScreen transaction={{ ...RECORD, Status }} />);
     expect(status()).toHaveStyle({ color: colour });

@@ -5,9 +5,9 @@ import React, { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { formatIsoText } from '../../base/dates';
-import { formatNaira } from '../../base/format';
-import { isJsonObject, readNumber, textOf } from '../../base/json';
+import { fullDateTime } from '../../base/dates';
+import { nairaKobo, readGroupedAmount } from '../../base/format';
+import { isJsonObject, textOf } from '../../base/json';
 import { useObservable } from '../../base/observable';
 import { usePage } from '../../base/page';
 import { classifyPaymentStatus } from '../../base/payment_status';
@@ -23,6 +23,7 @@ import { Skeleton } from '../../base/ui/skeleton';
 import { narrowStatusColor } from '../../base/ui/status_colors';
 import { config } from '../../config';
 import { ThemeManager } from '../../base/theme_manager';
+import { BRAND } from '../../base/ui/colours';
 
 export type FundTransferRecord = Readonly<Record<string, unknown>>;
 
@@ -42,7 +43,6 @@ export const RECEIPT_TEXTS = {
 } as const;
 
 const SHARE = { pixelRatio: 3, filePrefix: 'receipt_' } as const;
-const BRAND = '#FF9600';
 const FALLBACK_WASH = '#FFF3E0';
 
 export const _getStatusColor = narrowStatusColor;
@@ -61,13 +61,12 @@ export function bankLogoOf(record: FundTransferRecord): string {
 
 /** "₦5,000.00" from "5000.0" or "5,000"; "₦" and the text as received when it is no number. */
 export function _formatAmount(text: string): string {
-  const value = readNumber(text.split(',').join(''));
-  return value === undefined ? '₦' + text : formatNaira(value, '#,##0.00');
+  return nairaKobo.orText(readGroupedAmount(text), text);
 }
 
 /** "March 5, 2024, 2:07 PM" in the device's time; the text as received when it is no date. */
 export function _formatDate(text: string): string {
-  return formatIsoText(text, 'MMMM d, yyyy, h:mm a');
+  return fullDateTime(text, 'device');
 }
 
 /** The first letters of the bank name's first two words ("FB"), "BK" without a name. */

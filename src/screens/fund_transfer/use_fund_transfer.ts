@@ -1,16 +1,18 @@
-// The bank transfer screen's state and handlers. The destination (bank, number, confirmed name)
-// is mirrored in refs so that every late answer — an enquiry, a resolution — is checked against
-// the number and bank on the form when it lands, and dropped when they changed: the form never
-// shows, and never sends money under, a name confirmed for another account.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// The bank transfer screen's state and handlers. The form is one value moved by the pure
+// reducer of state.ts; this hook owns what outlives a render (the service, the two debouncers,
+// the picker's feed) and turns taps, timers and replies into actions. Handlers that run after a
+// wait read the form through one ref of the whole state, so every late answer is judged against
+// what the form holds when it lands.
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
+import { stripException } from '../../base/failure_texts';
 import { openScreen } from '../../base/navigation';
 import { Observable, useObservable } from '../../base/observable';
 import { usePage } from '../../base/page';
 import { classifyPaymentStatus } from '../../base/payment_status';
 import { usePaymentFlow } from '../../payments/payment_flow';
-import { failedOutcome, openOutcome } from '../../payments/payment_steps';
+import { failedOutcome, pinPadFor, unconfirmedOutcome } from '../../payments/payment_steps';
 import { config } from '../../config';
 import {
   FundTransferService,
@@ -31,89 +33,84 @@ import {
 } from './beneficiaries';
 import { openBeneficiaryPicker } from './beneficiary_picker';
 import {
-  _cleanAmount,
-  _formatAccount,
   _formatAmount,
   _isFormValid,
-  AccountNumberFormatter,
   amountTextOf,
   BankResolverDebouncer,
   confirmRowsOf,
-  CurrencyInputFormatter,
   deriveBankLists,
   EnquiryDebouncer,
   gridBanksOf,
-  listedBank,
-  nameOnForm,
-  parseTransferAmount,
   TEXTS,
   TRANSFER_LIMIT_MS,
-  validateAccountField,
-  validateAmountField,
   transferFailure,
   transferOutcome,
-  type ConfirmedName,
 } from './logic';
+import {
+  initialTransferState,
+  nameOf,
+  reviewOf,
+  transferReducer,
+  type TransferAction,
+  type TransferState,
+} from './state';
 
 export interface FundTransferScreenProps {
   token: string;
   username: string;
 }
 
+/**
+ * The form under its reducer, and one ref that always holds the form as of the last action. The
+ * ref runs the same pure reducer as each action is dispatched, so a handler that dispatches and
+ * then reads (a bank picked, then its name asked) sees the new form at once, and a reply that
+ * lands after a wait is judged against the form as it is then, not as it was drawn.
+ */
+function useTransferState(narration: string) {
+  const [state, dispatchToReact] = useReducer(transferReducer, narration, initialTransferState);
+  const latest = useRef<TransferState>(state);
+  const dispatch = useCallback((action: TransferAction) => {
+    latest.current = transferReducer(latest.current, action);
+    dispatchToReact(action);
+  }, []);
+  return { state, latest, dispatch };
+}
+
 export function useFundTransfer({ token, username }: FundTransferScreenProps) {
   const page = usePage();
+  // Replies and closed pickers land after the page may have gone; nothing is done for a page
+  // that is no longer shown.
   const mounted = useRef(true);
   const colours = useColours();
   const dark = useObservable(ThemeManager.themeMode) === 'dark';
+  // Made once and kept for the page's life: the debouncers carry a waiting timer across renders.
   const [service] = useState(() => new FundTransferService(config.apiOrigin, token));
   const [enquiryTimer] = useState(() => new EnquiryDebouncer());
   const [resolverTimer] = useState(() => new BankResolverDebouncer());
   const flow = usePaymentFlow<FundTransferResponse>();
 
-  const [allBanks, setAllBanks] = useState<Bank[]>([]);
-  const [popular, setPopular] = useState<Bank[]>([]);
-  const [banksForAccount, setBanksForAccount] = useState<Bank[]>([]);
-  const [todayRemaining, setTodayRemaining] = useState(0);
-  const [bank, setBankState] = useState<Bank | null>(null);
-  const [accountText, setAccountText] = useState('');
-  const [accountNumber, setAccountNumberState] = useState('');
-  const [confirmed, setConfirmed] = useState<ConfirmedName | null>(null);
-  const [accountError, setAccountError] = useState<string | null>(null);
-  const [verifying, setVerifying] = useState(false);
-  const [resolving, setResolving] = useState(false);
-  const [amountField, setAmountField] = useState('');
-  const [narration, setNarration] = useState(username);
-  const [feeLoading, setFeeLoading] = useState(false);
-  const [formMessage, setFormMessage] = useState('');
-  const [accountFieldError, setAccountFieldError] = useState<string | null>(null);
-  const [amountFieldError, setAmountFieldError] = useState<string | null>(null);
-  const [recent, setRecent] = useState<Beneficiary[]>([]);
-
-  // What late answers are checked against.
-  const numberRef = useRef('');
-  const bankRef = useRef<Bank | null>(null);
-  const allBanksRef = useRef<Bank[]>([]);
-  const candidatesRef = useRef<Bank[]>([]);
-  const recentRef = useRef<Beneficiary[]>([]);
+  const { state, latest, dispatch } = useTransferState(username);
+  // Each enquiry and each bank search takes a number; dropping one (a new number, another
+  // bank) moves it on, so a reply to a dropped request is ignored even when it names the same
+  // account as the one on the form now.
   const enquirySeq = useRef(0);
   const resolveSeq = useRef(0);
 
-  const setBank = useCallback((next: Bank | null) => {
-    bankRef.current = next;
-    setBankState(next);
-  }, []);
-
-  const amountText = amountTextOf(amountField);
-  const name = nameOnForm(confirmed, accountNumber, bank);
+  const name = nameOf(state);
   const busy = flow.busy;
-  const grid = gridBanksOf(banksForAccount, popular);
+  const grid = gridBanksOf(state.banksForAccount, state.popular);
 
   // The open picker follows this feed.
   const [pickerFeed] = useState(
     () => new Observable<PickerFeed>({ all: [], grid: [], forAccount: false, resolving: false }),
   );
   useEffect(() => {
-    pickerFeed.set({ all: allBanks, grid, forAccount: banksForAccount.length > 0, resolving });
+    pickerFeed.set({
+      all: state.allBanks,
+      grid,
+      forAccount: state.banksForAccount.length > 0,
+      resolving: state.resolving,
+    });
   });
 
   useEffect(() => {
@@ -127,96 +124,71 @@ export function useFundTransfer({ token, username }: FundTransferScreenProps) {
 
   // Enquiries ---------------------------------------------------------------------------------
 
-  /** Drops the enquiry that is waiting or under way. */
-  const cancelEnquiry = useCallback(() => {
+  /** Drops the enquiry that is waiting or under way; the action that caused it clears the flag. */
+  const dropEnquiry = useCallback(() => {
     enquirySeq.current += 1;
     enquiryTimer.dispose();
-    setVerifying(false);
   }, [enquiryTimer]);
 
-  const cancelResolution = useCallback(() => {
+  const dropResolution = useCallback(() => {
     resolveSeq.current += 1;
     resolverTimer.dispose();
-    setResolving(false);
   }, [resolverTimer]);
 
-  const _verifyAccount = useCallback(() => {
+  /** Asks the chosen bank for the name of the number, once both are complete. */
+  const _tryVerifyAccount = useCallback(() => {
+    const { bank, accountNumber } = latest.current;
+    if (bank === null || accountNumber.length !== 10) {
+      dropEnquiry();
+      dispatch({ type: 'destinationIncomplete' });
+      return;
+    }
     enquirySeq.current += 1;
     const seq = enquirySeq.current;
-    setVerifying(true);
+    dispatch({ type: 'enquiryStarted' });
     enquiryTimer.run(() => {
-      const number = numberRef.current;
-      const chosen = bankRef.current;
+      const number = latest.current.accountNumber;
+      const chosen = latest.current.bank;
       if (seq !== enquirySeq.current || chosen === null) return;
-      const current = () =>
-        mounted.current &&
-        seq === enquirySeq.current &&
-        numberRef.current === number &&
-        bankRef.current?.code === chosen.code;
+      const current = () => mounted.current && seq === enquirySeq.current;
+      const asked = { accountNumber: number, bankCode: chosen.code };
       const refuse = () => {
-        if (!current()) return;
-        setConfirmed(null);
-        setAccountError(TEXTS.couldNotValidate);
-        setVerifying(false);
+        if (current()) dispatch({ type: 'nameRefused', ...asked });
       };
       service.verifyAccount(number, chosen.code).then((answer) => {
         if (!answer.status) return refuse();
-        if (!current()) return;
-        setConfirmed({ name: answer.accountName, accountNumber: number, bankCode: chosen.code });
-        setAccountError(null);
-        setVerifying(false);
+        if (current()) dispatch({ type: 'nameConfirmed', ...asked, name: answer.accountName });
       }, refuse);
     });
-  }, [enquiryTimer, service]);
+  }, [dispatch, dropEnquiry, enquiryTimer, latest, service]);
 
-  const _tryVerifyAccount = useCallback(() => {
-    if (bankRef.current === null || numberRef.current.length !== 10) {
-      setConfirmed(null);
-      setAccountError(null);
-      cancelEnquiry();
-      return;
-    }
-    _verifyAccount();
-  }, [_verifyAccount, cancelEnquiry]);
-
+  /** Asks the candidate banks which of them hold a complete number; the picker shows those first. */
   const _resolveBanksForAccount = useCallback(
     async (digits: string) => {
-      if (digits.length !== 10) {
-        setBanksForAccount([]);
-        return;
-      }
       resolveSeq.current += 1;
       const seq = resolveSeq.current;
-      const current = () =>
-        mounted.current && seq === resolveSeq.current && numberRef.current === digits;
-      setResolving(true);
+      dispatch({ type: 'resolutionStarted' });
+      let found: readonly Bank[] = [];
       try {
-        const found = await service.resolveBanksForAccount(digits, candidatesRef.current);
-        if (current()) setBanksForAccount(found);
+        found = await service.resolveBanksForAccount(digits, latest.current.candidates);
       } catch {
-        if (current()) setBanksForAccount([]);
-      } finally {
-        if (current()) setResolving(false);
+        // No banks found: the grid keeps the popular banks.
+      }
+      if (mounted.current && seq === resolveSeq.current) {
+        dispatch({ type: 'resolutionEnded', accountNumber: digits, banks: found });
       }
     },
-    [service],
+    [dispatch, latest, service],
   );
 
   const onAccountChange = (typed: string) => {
     if (busy) return;
-    const formatted = AccountNumberFormatter.formatEditUpdate(accountText, typed);
-    setAccountText(formatted);
-    setAccountFieldError(null);
-    const digits = _cleanAmount(formatted);
-    if (digits !== numberRef.current) {
-      numberRef.current = digits;
-      setAccountNumberState(digits);
-      // A name or a list of banks found for the previous number says nothing about this one.
-      setConfirmed(null);
-      setAccountError(null);
-      setBanksForAccount([]);
-      cancelEnquiry();
-      cancelResolution();
+    const before = latest.current.accountNumber;
+    dispatch({ type: 'accountTyped', text: typed });
+    const digits = latest.current.accountNumber;
+    if (digits !== before) {
+      dropEnquiry();
+      dropResolution();
     }
     if (digits.length === 10) {
       _tryVerifyAccount();
@@ -230,41 +202,34 @@ export function useFundTransfer({ token, username }: FundTransferScreenProps) {
     try {
       const reply = await service.getBanks();
       if (!mounted.current) return;
-      const lists = deriveBankLists(reply.banks);
-      allBanksRef.current = lists.all;
-      candidatesRef.current = lists.candidates;
-      setAllBanks(lists.all);
-      setPopular(lists.popular);
-      setTodayRemaining(reply.todayRemaining);
-      // A bank taken from a stored beneficiary becomes the listed one once the list has it.
-      const chosen = bankRef.current;
-      if (chosen) {
-        const listed = listedBank(lists.all, chosen);
-        if (listed) {
-          setBank(listed);
-          setFormMessage((m) => (m === TEXTS.bankUnavailable ? '' : m));
-        } else {
-          setFormMessage(TEXTS.bankUnavailable);
-        }
-      }
+      dispatch({
+        type: 'banksLoaded',
+        lists: deriveBankLists(reply.banks),
+        todayRemaining: reply.todayRemaining,
+      });
     } catch (error) {
-      if (!mounted.current || allBanksRef.current.length > 0) return;
-      setFormMessage(error instanceof Error ? error.message.split('Exception: ').join('') : '');
+      if (!mounted.current) return;
+      const message = error instanceof Error ? stripException(error.message) : '';
+      dispatch({ type: 'banksFailed', message });
     }
-  }, [service, setBank]);
+  }, [dispatch, service]);
 
   const _loadBeneficiaries = useCallback(async () => {
     const stored = await readBeneficiaries();
     if (stored === null || !mounted.current) return;
-    recentRef.current = stored;
-    setRecent(stored);
-  }, []);
+    dispatch({ type: 'recentChanged', recent: stored });
+  }, [dispatch]);
 
-  const _saveBeneficiary = useCallback(async (entry: Beneficiary) => {
-    const next = withBeneficiary(recentRef.current, entry);
-    recentRef.current = next;
-    await writeBeneficiaries(next);
-  }, []);
+  // The list in memory takes the entry even when the store refuses it: the person can still
+  // pick the account again on this page.
+  const _saveBeneficiary = useCallback(
+    async (entry: Beneficiary) => {
+      const next = withBeneficiary(latest.current.recent, entry);
+      dispatch({ type: 'recentChanged', recent: next });
+      await writeBeneficiaries(next);
+    },
+    [dispatch, latest],
+  );
 
   useEffect(() => {
     const load = async () => {
@@ -281,11 +246,7 @@ export function useFundTransfer({ token, username }: FundTransferScreenProps) {
   // Pickers -----------------------------------------------------------------------------------
 
   const pickBank = (chosen: Bank) => {
-    setBank(chosen);
-    setConfirmed(null);
-    setAccountError(null);
-    setAccountFieldError(null);
-    setFormMessage((m) => (m === TEXTS.bankUnavailable || m === TEXTS.selectABank ? '' : m));
+    dispatch({ type: 'bankPicked', bank: chosen });
     _tryVerifyAccount();
   };
 
@@ -296,39 +257,16 @@ export function useFundTransfer({ token, username }: FundTransferScreenProps) {
   };
 
   const _selectBeneficiary = (entry: Beneficiary) => {
-    const listed = allBanksRef.current.find((b) => b.code === entry.bankCode);
-    const chosen =
-      listed ??
-      ({
-        id: 0,
-        code: entry.bankCode,
-        name: entry.bankName,
-        shortName: entry.bankName,
-        logoUrl: entry.bankLogo ?? '',
-        isActive: true,
-      } as Bank);
-    cancelEnquiry();
-    cancelResolution();
-    setBank(chosen);
-    numberRef.current = entry.accountNumber;
-    setAccountNumberState(entry.accountNumber);
-    setAccountText(_formatAccount(entry.accountNumber));
-    setBanksForAccount([]);
-    setConfirmed({
-      name: entry.accountName,
-      accountNumber: entry.accountNumber,
-      bankCode: entry.bankCode,
-    });
-    setAccountError(null);
-    setAccountFieldError(null);
-    // A bank no longer listed would go out as bank id 0: nothing is sent until one is picked.
-    setFormMessage(listed ? '' : TEXTS.bankUnavailable);
+    dropEnquiry();
+    dropResolution();
+    dispatch({ type: 'beneficiaryChosen', entry });
     void platform.haptics.impact('selection');
   };
 
   const _showBeneficiaryPicker = async () => {
-    if (busy || flow.phase !== 'form' || recentRef.current.length === 0) return;
-    const entry = await openBeneficiaryPicker({ recent: recentRef.current, colours, dark });
+    const { recent } = latest.current;
+    if (busy || flow.phase !== 'form' || recent.length === 0) return;
+    const entry = await openBeneficiaryPicker({ recent, colours, dark });
     if (entry && mounted.current) _selectBeneficiary(entry);
   };
 
@@ -336,13 +274,12 @@ export function useFundTransfer({ token, username }: FundTransferScreenProps) {
 
   const onAmountChange = (typed: string) => {
     if (busy) return;
-    setAmountField(CurrencyInputFormatter.formatEditUpdate(amountField, typed));
-    setAmountFieldError(null);
+    dispatch({ type: 'amountTyped', text: typed });
   };
 
   const onNarrationChange = (typed: string) => {
     if (busy) return;
-    setNarration(typed);
+    dispatch({ type: 'narrationTyped', text: typed });
   };
 
   // The transfer ------------------------------------------------------------------------------
@@ -350,49 +287,39 @@ export function useFundTransfer({ token, username }: FundTransferScreenProps) {
   /** The fee of the amount; null when the server did not give it (the dialog then shows none). */
   const _calculateFee = async (amount: string): Promise<number | null> => {
     if (amount === '') return null;
-    setFeeLoading(true);
+    dispatch({ type: 'feeLoading', loading: true });
     try {
       const reply = await service.getTransferFee(amount);
       return reply.fee;
     } catch {
       return null;
     } finally {
-      if (mounted.current) setFeeLoading(false);
+      if (mounted.current) dispatch({ type: 'feeLoading', loading: false });
     }
   };
 
   const formValid = _isFormValid({
-    allBanks,
-    bank,
-    accountNumber,
+    allBanks: state.allBanks,
+    bank: state.bank,
+    accountNumber: state.accountNumber,
     name,
-    accountError,
-    amountText,
-    todayRemaining,
+    accountError: state.accountError,
+    amountText: amountTextOf(state.amountField),
+    todayRemaining: state.todayRemaining,
     busy: busy || flow.phase !== 'form',
-    feeLoading,
+    feeLoading: state.feeLoading,
   });
 
   const _validateAndProceed = () => {
     if (flow.phase !== 'form') return;
     Keyboard.dismiss();
-    const accountProblem = validateAccountField(accountText, bank, name, accountError);
-    const amountProblem = validateAmountField(amountField);
-    setAccountFieldError(accountProblem);
-    setAmountFieldError(amountProblem);
-    if (accountProblem || amountProblem) return;
-    if (!bank) return setFormMessage(TEXTS.selectABank);
-    const listed = listedBank(allBanks, bank);
-    if (!listed) return setFormMessage(TEXTS.bankUnavailable);
-    const amount = parseTransferAmount(amountText);
-    if (amount === null || name === null) return;
-    if (amount > todayRemaining) return setFormMessage(TEXTS.overLimit);
-    setFormMessage('');
+    // The reducer shows what this review found; the order is what goes out, fixed at the tap.
+    const { order } = reviewOf(latest.current);
+    dispatch({ type: 'proceedTapped' });
+    if (!order) return;
 
-    const number = accountNumber;
-    const holder = name;
-    const sendAmount = amountText;
-    const note = narration === '' ? username : narration;
+    const { bank: listed, accountNumber: number, holder, amount, amountText: sendAmount } = order;
+    const note = order.narration === '' ? username : order.narration;
     const isDark = ThemeManager.isDark;
 
     flow.start({
@@ -416,13 +343,12 @@ export function useFundTransfer({ token, username }: FundTransferScreenProps) {
           dark: isDark,
         });
       },
-      pinPad: {
+      // The pad's reason names the amount being sent.
+      pinPad: pinPadFor(
         token,
-        biometricReason: TEXTS.padReason + _formatAmount(amount),
-        title: TEXTS.padTitle,
-        subtitle: TEXTS.padSubtitle,
+        { ...TEXTS, padReason: TEXTS.padReason + _formatAmount(amount) },
         isDark,
-      },
+      ),
       offline: () => failedOutcome(TEXTS.noInternet),
       // The PIN was checked by the pad; the transfer itself carries none.
       send: (_pin, idempotencyKey) =>
@@ -439,20 +365,14 @@ export function useFundTransfer({ token, username }: FundTransferScreenProps) {
       },
       outcomeOf: transferOutcome,
       failureOf: (error, reply) => transferFailure(error, reply),
-      unconfirmedOf: () => openOutcome(UNCONFIRMED_TRANSFER_TEXT),
+      unconfirmedOf: () => unconfirmedOutcome(UNCONFIRMED_TRANSFER_TEXT),
     });
   };
 
   const _resetForTransferAgain = () => {
     if (!mounted.current) return;
     flow.reset();
-    setAmountField('');
-    setNarration(username);
-    setFormMessage('');
-    setConfirmed(null);
-    setAccountError(null);
-    setAccountFieldError(null);
-    setAmountFieldError(null);
+    dispatch({ type: 'formReset', narration: username });
     // The bank and number stay; their name is asked again so the form can be sent again.
     _tryVerifyAccount();
   };
@@ -474,19 +394,19 @@ export function useFundTransfer({ token, username }: FundTransferScreenProps) {
     dark,
     flow,
     busy,
-    todayRemaining,
-    bank,
-    accountText,
-    accountFieldError,
+    todayRemaining: state.todayRemaining,
+    bank: state.bank,
+    accountText: state.accountText,
+    accountFieldError: state.accountFieldError,
     name,
-    accountError,
-    verifying,
-    hasRecent: recent.length > 0,
-    amountField,
-    amountFieldError,
-    narration,
-    feeLoading,
-    formMessage,
+    accountError: state.accountError,
+    verifying: state.verifying,
+    hasRecent: state.recent.length > 0,
+    amountField: state.amountField,
+    amountFieldError: state.amountFieldError,
+    narration: state.narration,
+    feeLoading: state.feeLoading,
+    formMessage: state.formMessage,
     formValid,
     onAccountChange,
     onAmountChange,

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakePlatform } from '../../../test/fakes';
-import { AppError } from '../../base/errors';
+import { AppError } from '../../base/failure_texts';
 import { TestPage } from '../../base/page';
 import { closeAllDialogs, DialogHost, openDialogCount } from '../../base/ui/dialogs';
 import { messages } from '../../base/ui/messages';

@@ -1,6 +1,14 @@
 // Funding the wallet by bank transfer into a one-time account: type an amount, get the account
 // (or accounts) generated for it, pay from any banking app, then "I Have Paid" waits a fixed 20
 // seconds and closes the screen so the dashboard reads the balance again.
+//
+// models/fund_wallet.ts is a plain client, not a payment (a one-time account moves no money);
+// logic.ts words its failures. Grouping commas are removed, the amount is parsed strictly and
+// sent with exactly two decimals. The payment wait (payment_wait_dialog.tsx) makes no request:
+// a back-proof dialog (`closesOnBack: false`) fed by an observable countdown of one-second
+// ticks, closed at 20 s; the screen then closes itself with true 500 ms later, so the dashboard
+// refreshes. The funding notice (funding_notice.tsx) is an entry of the overlay host
+// (`base/ui/overlay.tsx`, mounted by the app) and stays 4 s beyond the screen.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';

@@ -1,7 +1,8 @@
 // The fund wallet screen's rules and texts, kept apart from drawing so they are tested alone.
-import { userErrorText, type ErrorRule } from '../../base/errors';
-import { formatNumber, NAIRA } from '../../base/format';
+import { failureText, type ErrorRule } from '../../base/failure_texts';
+import { nairaPlainKobo } from '../../base/format';
 import { HttpFailure } from '../../base/http';
+import { BRAND } from '../../base/ui/colours';
 
 export const TEXTS = {
   title: 'Fund Wallet',
@@ -36,7 +37,7 @@ export const COPIED_BAR_MS = 1000;
 export const NOTICE_LIFE_MS = 4000;
 export const NOTICE_FADE_MS = 400;
 
-export const BRAND_ORANGE = '#FF9600';
+export const BRAND_ORANGE = BRAND;
 export const PAID_BLUE = '#1A73E8';
 export const COPIED_GREEN = '#2E7D32';
 export const NOTICE_GREENS = ['#2E7D32', '#1B5E20'] as const;
@@ -73,7 +74,7 @@ export function isFormValid(text: string): boolean {
 
 /** "Pay ₦1500.00 to any of these accounts". */
 export function payHeading(amount: number): string {
-  return 'Pay ' + NAIRA + formatNumber(amount, '0.00') + ' to any of these accounts';
+  return 'Pay ' + nairaPlainKobo(amount) + ' to any of these accounts';
 }
 
 const TIMED_OUT = 'Request timed out. Please try again.';
@@ -93,5 +94,5 @@ export const ERROR_FALLBACK = 'Could not generate account. Please try again.';
 /** The text shown in the error box for a failed account request. */
 export function mapError(error: unknown): string {
   if (error instanceof HttpFailure && error.kind === 'timeout') return TIMED_OUT;
-  return userErrorText(error, { rules: ERROR_RULES, max: ERROR_MAX, fallback: ERROR_FALLBACK });
+  return failureText(error, ERROR_RULES, ERROR_MAX, ERROR_FALLBACK);
 }

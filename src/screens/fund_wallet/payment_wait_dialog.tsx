@@ -9,6 +9,7 @@ import { Text } from 'react-native-paper';
 
 import { Observable, useObservable } from '../../base/observable';
 import { showDialog } from '../../base/ui/dialogs';
+import { brandWash } from '../../base/ui/colours';
 import { ThemeManager } from '../../base/theme_manager';
 import { BRAND_ORANGE, TEXTS, WAIT_SECONDS } from './logic';
 
@@ -20,7 +21,7 @@ const PULSE_MS = 2000;
 const GRADIENT_MS = 3000;
 const FIGURE_MS = 300;
 // Hand-picked shades of the brand orange for the card's moving wash.
-const WASH = ['rgba(255,150,0,0.28)', 'rgba(255,150,0,0.04)', 'rgba(255,150,0,0.28)'] as const;
+const WASH = [brandWash(0.28), brandWash(0.04), brandWash(0.28)] as const;
 
 /** The filled share of the ring: the seconds left out of the whole wait. */
 export function ringShare(secondsLeft: number): number {
@@ -219,7 +220,7 @@ const styles = StyleSheet.create({
     width: RING,
     height: RING,
     borderRadius: RING / 2,
-    backgroundColor: 'rgba(255,150,0,0.18)',
+    backgroundColor: brandWash(0.18),
   },
   ring: { position: 'absolute', width: RING, height: RING },
   fullRing: {

@@ -12,8 +12,9 @@ import type { DiscoModel } from '../../models/bill_payment';
 import type { HistoryItem } from '../../models/history';
 import type { Colours } from '../../shell/theme';
 import { rowOf, type RowIcon } from './logic';
+import { BRAND } from '../../base/ui/colours';
 
-const ICON_ORANGE = '#FF9600';
+const ICON_ORANGE = BRAND;
 /** 12 % and 15 % of the status colour behind the tile and the badge. */
 const TILE_ALPHA = '1F';
 const BADGE_ALPHA = '26';

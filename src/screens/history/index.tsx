@@ -1,6 +1,36 @@
 // The dashboard's History tab: every transaction of every kind, 20 to a page, with type filters,
 // a search over the loaded items (and the server's, once typing pauses), pull-to-refresh and the
 // receipt of a tapped row.
+//
+// State is `HistoryController` (use_history.ts), a class with a hook: every load is numbered and
+// only the newest may change the list, so a late page, reload or search answer is dropped; a
+// further page cannot start while a reload runs. models/history.ts normalises both reply formats
+// into items and keeps the first 100 items of unsearched "All" loads (`history_cache_v14_full`,
+// erased at every session end). `RECEIPTS` in logic.ts dispatches a row to its receipt by screen
+// name; kinds without one open nothing, as their rows say. Statuses go through the one classifier
+// and the wide colour table (an unknown word is orange, pending). Pictures come only from the
+// bundled `Map` (`base/ui/asset_images.ts`); bank logos load only from `https://` addresses of at
+// most 2,048 characters.
+//
+// Speed of a keystroke: the page is three memoised parts (search field, chips, list), each
+// reading only its own fields (`useHistoryField`), so typing redraws the list only when its rows
+// change; a keystroke that finds the rows already shown keeps the same array. Row colours are
+// registered styles per palette and status colour. The list is `base/ui/row_window.tsx`
+// (`RowWindowList`), not `FlatList`: rows have one height, so the rows to draw follow from the
+// offset alone, with a screen's worth above and below; a new list first draws only the rows in
+// view and the rest after that frame, and rows are keyed by place, so a keystroke hands new items
+// to the rows already there (a row's own state must follow its item: the tile remembers a failed
+// logo by its address). With `FlatList` a keystroke drew 30–50 rows; now about ten. A tile's logo
+// is `base/ui/tile_picture.tsx`: one plain `<img>` on the web, since react-native-web's `Image`
+// reloads each source and forces a layout whenever its size changes. On the web the list has
+// scroll anchoring off (`overflowAnchor: 'none'`): Chromium's anchoring moved the offset after
+// the list had drawn rows for the old one. Endless decorative animations elsewhere (the marquee,
+// the skeleton) set `isInteraction: false`, or virtualised lists stop drawing new rows on the web.
+//
+// Sandbox: `debit`/`credit` note every balance change and `recordHistory` tags it, so history
+// and summary read the same store; sandbox/history_seed.ts seeds 250 mixed items;
+// `POST /__sandbox/history-format` and `POST /__sandbox/history/fill` (the bench fills 1,000
+// items) are described in sandbox/features/history.ts.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { memo, useCallback, useMemo } from 'react';
 import {

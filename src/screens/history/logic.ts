@@ -1,8 +1,8 @@
 // The history tab's rules: the filters and their hints, the texts of the faces, what one row
 // shows, and which receipt a tapped row opens. Pure, tested without rendering.
-import { formatDate, parseIso8601, toUtcFields } from '../../base/dates';
-import { formatNaira, NAIRA } from '../../base/format';
-import { readNumber, readText, textOf } from '../../base/json';
+import { monDayYearDotTime } from '../../base/dates';
+import { nairaKobo, readGroupedAmount } from '../../base/format';
+import { readText, textOf } from '../../base/json';
 import { classifyPaymentStatus, type PaymentStatus } from '../../base/payment_status';
 import { remembered } from '../../base/remembered';
 import { STATUS_GREEN, STATUS_ORANGE, STATUS_RED } from '../../base/ui/status_colors';
@@ -87,15 +87,13 @@ export function _applyLocalSearch(full: readonly HistoryItem[], query: string): 
 /** "₦1,500.00"; "₦" and the text as received when it is not a number. */
 export function _formatAmount(value: unknown): string {
   const written = textOf(value);
-  const number = readNumber(written.replace(/,/g, ''));
-  return number === undefined ? NAIRA + written : formatNaira(number, '#,##0.00');
+  return nairaKobo.orText(readGroupedAmount(written), written);
 }
 
 /** "Jan 5, 2025 • 3:07 PM": a zoned time in UTC, a zone-less one as written; else as received. */
 export function _formatDate(value: string): string {
-  if (value === '') return '';
-  const parsed = value.length <= 64 ? parseIso8601(value) : null;
-  return parsed ? formatDate(toUtcFields(parsed), 'MMM d, yyyy • h:mm a') : value;
+  // Server text longer than any date it sends is shown as received, without running the parser.
+  return value.length <= 64 ? monDayYearDotTime(value, 'utc') : value;
 }
 
 const STATUS_COLOURS: Readonly<Record<PaymentStatus, string>> = {

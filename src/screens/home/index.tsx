@@ -6,6 +6,16 @@
 // It is the first page a new user waits for, so it draws before the rest of the app is loaded
 // (on the web the rest comes in a second chunk): React Native's own views only (plain.tsx), no
 // toolkit, no navigation library; its buttons reach the stack through deferred_navigation.
+//
+// It runs `ThemeManager.init()` again when it starts; a theme toggle made while that read is
+// under way wins over the value the read brings back. The carousel moves an animated offset
+// (800 ms, ease in and out, every 5 s) and follows swipes with a pan responder rather than a
+// paging scroll view, because on the web CSS scroll snapping would fight the timed moves; for
+// screen readers it is adjustable, stepping like a swipe. The moving background (aurora.tsx) is
+// three translucent circles whose sine paths are sampled into interpolations of one looping
+// 20-second value (native driver except on the web). The drawer's "Privacy Policy" and "Terms"
+// open the website's `/privacy-policy` and `/terms` pages in the browser; the logo is
+// `assets/welcome_logo.png`, our own artwork.
 import React, { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

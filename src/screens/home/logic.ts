@@ -1,11 +1,13 @@
 // The welcome screen's texts and rules: the slides, the drawer's legal pages, the timings, the
 // background colours, the circles of the moving background and where a swipe of the carousel ends.
 
+import { BRAND } from '../../base/ui/colours';
+
 /**
- * The theme's brand orange (`ORANGE` in src/shell/theme.ts), spelled out: the welcome page draws
- * before the toolkit and its themes are loaded. Its test keeps the two the same.
+ * The theme's brand orange, read from the palette rather than src/shell/theme.ts: the welcome
+ * page draws before the toolkit and its themes are loaded. Its test keeps the two the same.
  */
-export const ORANGE = '#FF9800';
+export const ORANGE = BRAND;
 const DEEP_ORANGE = '#FF5722';
 export const ORANGE_ACCENT = '#FFAB40';
 

@@ -1,6 +1,17 @@
 // The free BVN or NIN verification: the verified face with the way on to the virtual accounts,
 // or the form (name, date of birth from the wheel, identity type and number) that sends one
 // verification per tap. A success turns the page into its verified face in place.
+//
+// A field of the user record that is null or of an unexpected kind counts as absent; an
+// unreadable record shows the error view. An answer that cannot be confirmed (time-out, lost
+// connection, unreadable reply) makes the page read the record again rather than invite a
+// repeat, since the identity attempts are limited; a retry of the same details sends the same
+// idempotency key. An identity number quoted in a refusal is masked; BVN and NIN never reach a
+// log, a URL, the store or an error text. The way on replaces this page with the virtual
+// accounts. Each tap is held by `useBusyLock` (`base/ui/busy_lock.ts`); the banner is
+// `base/ui/top_banner.tsx` (gone after 3 s); the date wheel (`base/ui/date_wheel.tsx`) starts at
+// the record's date, bounded by 1950-01-01 and today. Sandbox: BVN `11111111111` is refused with
+// a message, `00000000000` without one.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';

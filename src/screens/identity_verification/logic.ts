@@ -1,7 +1,7 @@
 // The identity verification screen's rules and texts: the form's checks, the note under the
 // button, the date the wheel starts at and the mapping of failures to what the banner says.
 import { parseIso8601 } from '../../base/dates';
-import { failureText, transportRules, type FailureRule } from '../../base/failure_texts';
+import { failureText, transportRules, type ErrorRule } from '../../base/failure_texts';
 import { clampDate, todayDate, type CalendarDate } from '../../base/ui/date_wheel';
 import type { IdentityType } from '../../models/identity_verification';
 
@@ -118,15 +118,15 @@ const MAX_SHOWN = 150;
  * Tried in order; the first match gives the text. The HTTP client's own failures carry fixed
  * texts of ours, so their kind says what happened; a server's text is read by its words.
  */
-const ERROR_RULES: readonly FailureRule[] = [
+const ERROR_RULES: readonly ErrorRule[] = [
   // Ahead of the time-out row, as a text naming both is a lost connection.
-  { all: ['network'], text: NO_INTERNET },
+  { keywords: ['network'], text: NO_INTERNET },
   ...transportRules({ noInternet: NO_INTERNET, timedOut: TIMED_OUT }),
-  { all: ['invalid', 'bvn'], text: 'Invalid BVN number' },
-  { all: ['invalid', 'nin'], text: 'Invalid NIN number' },
-  { all: ['attempt'], text: 'Verification attempts exceeded. Try later' },
-  { all: ['limit'], text: 'Verification attempts exceeded. Try later' },
-  { all: ['name', 'mismatch'], text: 'Name does not match records' },
+  { keywords: ['invalid', 'bvn'], match: 'all', text: 'Invalid BVN number' },
+  { keywords: ['invalid', 'nin'], match: 'all', text: 'Invalid NIN number' },
+  { keywords: ['attempt'], text: 'Verification attempts exceeded. Try later' },
+  { keywords: ['limit'], text: 'Verification attempts exceeded. Try later' },
+  { keywords: ['name', 'mismatch'], match: 'all', text: 'Name does not match records' },
 ];
 
 /** The banner's text for a failed request. */

@@ -3,7 +3,32 @@
 // PIN on the lock face, or opens the biometric prompt when quick sign-in is on. It also offers
 // quick sign-in after a password sign-in, shows an offline face that checks again by itself
 // when the network returns, and ends the session on logout or when the server calls it expired.
-// This file draws the faces; the state and its flows are in use_login.ts, the texts in logic.ts.
+// This file draws the faces (the lock face in pin_lock_face.tsx); the state and its flows are in
+// use_login.ts (`LoginScreenState` on lock_face_state.ts's base class: the fields, the PIN
+// check, the wrong tries and the lock countdown), the texts and pure helpers in logic.ts.
+//
+// Decided here:
+// - "YES" to "Enable Quick Login?" records the wish (and `biometric_prompt_shown`) only;
+//   `biometric_enabled` is stored true when the PIN is then confirmed on the lock face, and until
+//   then the fingerprint key does nothing, so biometrics never stand in for that first PIN.
+//   "Biometric login enabled" is shown only when the switch was really stored.
+// - A confirmed PIN whose write to secure storage fails still counts as right; keeping it is best
+//   effort. While a PIN check runs the lock face ignores digits and backspace: one entry, one
+//   check. Its dots stay mounted (hidden) under the checking spinner, because the shake after a
+//   wrong PIN animates them. Wrong tries and the lock-out are shared with the PIN pad and kept
+//   per user (base/pin_attempts.ts).
+// - A device prompt that was cancelled or not matched is a failed try; a device that cannot
+//   prompt at all (nothing enrolled, locked out) is an error.
+// - Only one session check runs at a time (the network's return and "TRY REFRESH" can
+//   coincide). The background check after a biometric sign-in treats a record without "user"
+//   like any other failure: it changes nothing.
+// - Logout and an expired session use `session.endSignedIn()`, which also removes every cache of
+//   the person's money and history.
+// - The brand avatar is drawn (the initial on the sign-in orange), not an image file.
+// - Journeys sign in with `signIn(page, credentials, options)` from e2e/helpers.ts: it answers
+//   "Enable Quick Login?" ("NO" unless `quickLogin: 'YES'`) and waits for the lock face's PIN
+//   step (`expectPinStep: false` for users without a PIN or a refused sign-in); `enterPin` taps
+//   the top-most keypad.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';

@@ -20,7 +20,7 @@ import { PIN_LENGTH, Shake } from '../../base/ui/pin_keypad';
 import { config } from '../../config';
 import { platform } from '../../platform';
 import { initialFields, LOCK_SECONDS, LOGIN_TEXTS, MAX_TRIES, type Fields } from './logic';
-import { NoInternetException, SigninService } from './signin_service';
+import { NoInternetException, LoginService } from '../../models/login';
 
 const LOCK_RULE: PinLockRule = { maxTries: MAX_TRIES, lockMs: LOCK_SECONDS * 1000 };
 
@@ -29,7 +29,7 @@ export abstract class LockFaceState {
   readonly pinNotifier = new Observable('');
   readonly pinMessage = new Observable('');
   readonly shake = new Shake(450);
-  readonly signinService = new SigninService(config.apiOrigin);
+  readonly signinService = new LoginService(config.apiOrigin);
 
   protected shown = false;
   private rerender: () => void = () => undefined;

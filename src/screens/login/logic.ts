@@ -1,8 +1,8 @@
 // The sign-in screen's texts and rules: what it says, how many wrong PINs lock the face and for
 // how long, which failures end the stored session, and how a user record is read.
-import { errorText } from '../../base/errors';
+import { errorText } from '../../base/failure_texts';
 import { readText } from '../../base/json';
-import { NoInternetException } from './signin_service';
+import { NoInternetException } from '../../models/login';
 
 export const LOGIN_TEXTS = {
   title: 'Welcome Back',

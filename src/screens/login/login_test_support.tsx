@@ -5,11 +5,11 @@ import React from 'react';
 
 import { fakePlatform } from '../../../test/fakes';
 import { renderPage, settle } from '../../../test/support/render_page';
-import { AppError } from '../../base/errors';
+import { AppError } from '../../base/failure_texts';
 import { openScreen, replaceScreen, resetStack } from '../../base/navigation';
 import { messages } from '../../base/ui/messages';
 import { LoginScreen } from '.';
-import { NoInternetException, SigninService } from './signin_service';
+import { NoInternetException, LoginService } from '../../models/login';
 
 export const nav = {
   openScreen: openScreen as jest.Mock,
@@ -18,18 +18,18 @@ export const nav = {
 };
 
 export type Api = {
-  loginUser: jest.SpiedFunction<SigninService['loginUser']>;
-  getUser: jest.SpiedFunction<SigninService['getUser']>;
-  checkPin: jest.SpiedFunction<SigninService['checkPin']>;
+  loginUser: jest.SpiedFunction<LoginService['loginUser']>;
+  getUser: jest.SpiedFunction<LoginService['getUser']>;
+  checkPin: jest.SpiedFunction<LoginService['checkPin']>;
 };
 
 /** Spies on the sign-in client; every call fails loudly unless the test answers it. */
 export function spyOnApi(): Api {
   const unexpected = () => Promise.reject(new Error('unexpected request'));
   return {
-    loginUser: jest.spyOn(SigninService.prototype, 'loginUser').mockImplementation(unexpected),
-    getUser: jest.spyOn(SigninService.prototype, 'getUser').mockImplementation(unexpected),
-    checkPin: jest.spyOn(SigninService.prototype, 'checkPin').mockImplementation(unexpected),
+    loginUser: jest.spyOn(LoginService.prototype, 'loginUser').mockImplementation(unexpected),
+    getUser: jest.spyOn(LoginService.prototype, 'getUser').mockImplementation(unexpected),
+    checkPin: jest.spyOn(LoginService.prototype, 'checkPin').mockImplementation(unexpected),
   };
 }
 

@@ -9,7 +9,7 @@
 // every field.
 import { useEffect, useReducer, useState } from 'react';
 
-import { AppError, errorText, stripException } from '../../base/errors';
+import { AppError, plainErrorText } from '../../base/failure_texts';
 import { isJsonObject, readText } from '../../base/json';
 import { openScreen, replaceScreen, resetStack } from '../../base/navigation';
 import { session } from '../../base/session';
@@ -17,7 +17,7 @@ import { messages } from '../../base/ui/messages';
 import { platform } from '../../platform';
 import { LockFaceState } from './lock_face_state';
 import { isExpiry, LOGIN_TEXTS, quietly, readOr, readUser } from './logic';
-import { NoInternetException } from './signin_service';
+import { NoInternetException } from '../../models/login';
 
 /** The sign-in screen's state and handlers, one per opening of the screen. */
 export class LoginScreenState extends LockFaceState {
@@ -231,7 +231,7 @@ export class LoginScreenState extends LockFaceState {
       }
     } catch (error) {
       if (error instanceof NoInternetException) this.set({ isOffline: true });
-      else this.showMessage(stripException(errorText(error)));
+      else this.showMessage(plainErrorText(error));
     } finally {
       this.set({ isLoading: false });
     }

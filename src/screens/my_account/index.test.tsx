@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppError } from '../../base/errors';
+import { AppError } from '../../base/failure_texts';
 import { renderPage } from '../../../test/support/render_page';
 import { stubApiForEachTest } from '../../../test/support/api_stub';
 import { reply } from '../../../test/support/http_server';

@@ -1,6 +1,14 @@
 // The read-only account page: balances, contact details, bank and identity numbers (masked) and
 // the KYC level. It is the dashboard's "My Account" tab and the page of the "/account" route.
 // This file draws the page; its state is in use_my_account.ts, its texts and rules in logic.ts.
+//
+// It shows a back arrow only when its page sits above another on the stack. The cards are drawn
+// afresh after each successful read, so the entrance animation runs again after a refresh. The
+// profile is the lenient view of the user record (models/user_profile.ts: every field has a
+// default; "verify" counts only when it is the JSON value true), and the level comes from
+// `calculateKYCLevel` (models/kyc_level.ts: a BVN or NIN counts when its text is exactly 11
+// characters, untrimmed). The page reads "token" in an error text as an expired session, so the
+// read fails only with our own texts: an HTML error page saying "token" must not read as one.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
@@ -16,28 +24,28 @@ import {
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatNaira } from '../../base/format';
+import { nairaKobo } from '../../base/format';
 import { readNumber } from '../../base/json';
 import { useObservable } from '../../base/observable';
 import { BackArrow } from '../../base/ui/back_arrow';
 import { useEntranceAnimations } from '../../base/ui/entrance';
 import { type KYCLevel } from '../../models/kyc_level';
 import { type UserProfile } from '../../models/user_profile';
-import { BRAND } from '../../shell/theme';
+import { BRAND, BRAND_DEEP } from '../../base/ui/colours';
 import { ThemeManager } from '../../base/theme_manager';
-import { _givenIdentity, _maskValue, ERROR_FALLBACK, MONEY } from './logic';
+import { _givenIdentity, _maskValue, ERROR_FALLBACK } from './logic';
 import { useMyAccount } from './use_my_account';
 
 /** The level's colour on the "KYC Level" tag. */
 const LEVEL_COLOURS: Readonly<Record<number, string>> = {
   4: '#4CAF50',
   3: '#2196F3',
-  2: '#FF9800',
+  2: BRAND,
   1: BRAND,
 };
 
 /** Where the header's brand gradient ends. */
-const HEADER_END = '#FF7A00';
+const HEADER_END = BRAND_DEEP;
 const HEADER_OPEN = 120;
 const HEADER_PINNED = 56;
 
@@ -158,7 +166,7 @@ function ProfilePage({
   const name = profile.fullName === '' ? 'User' : profile.fullName;
   const initial = profile.fullName === '' ? 'U' : profile.fullName.charAt(0).toUpperCase();
   const levelColour = LEVEL_COLOURS[kyc.level] ?? BRAND;
-  const statusColour = kyc.isMax ? '#4CAF50' : '#FF9800';
+  const statusColour = kyc.isMax ? '#4CAF50' : BRAND;
   const bonus = readNumber(profile.bonusBalance) ?? 0;
 
   return (
@@ -210,12 +218,12 @@ function ProfilePage({
             </View>
           </View>
           <Text style={[styles.balance, { color: c.text }]}>
-            {formatNaira(profile.accountBalance, MONEY)}
+            {nairaKobo(profile.accountBalance)}
           </Text>
           <View style={styles.tiles}>
             <View style={[styles.tile, { backgroundColor: c.tile }]}>
               <Text style={[styles.tileLabel, { color: c.muted }]}>Bonus</Text>
-              <Text style={[styles.tileValue, { color: c.text }]}>{formatNaira(bonus, MONEY)}</Text>
+              <Text style={[styles.tileValue, { color: c.text }]}>{nairaKobo(bonus)}</Text>
             </View>
             <View style={[styles.tile, { backgroundColor: c.tile }]}>
               <Text style={[styles.tileLabel, { color: c.muted }]}>User Type</Text>

@@ -1,8 +1,7 @@
 // The account page's texts and rules: the error texts by keyword, how identity and account
 // numbers are masked, and when a token is usable.
-import { userErrorText, type ErrorRule } from '../../base/errors';
+import { failureText, type ErrorRule } from '../../base/failure_texts';
 
-export const MONEY = '#,##0.00';
 export const NOT_LOGGED_IN = 'Not logged in. Please login again.';
 const NO_NETWORK = 'No internet connection. Please check your network.';
 
@@ -18,7 +17,7 @@ const ERROR_MAX = 150;
 export const ERROR_FALLBACK = 'Failed to load profile. Please try again.';
 
 export function _mapError(error: unknown): string {
-  return userErrorText(error, { rules: ERROR_RULES, max: ERROR_MAX, fallback: ERROR_FALLBACK });
+  return failureText(error, ERROR_RULES, ERROR_MAX, ERROR_FALLBACK);
 }
 
 /** The record sends the text "null" for an identity number never given: it is not set. */

@@ -8,10 +8,11 @@ import { Text } from 'react-native-paper';
 import type { NinVerificationFee } from '../../models/nin_verification';
 import type { Colours } from '../../shell/theme';
 import { CARD_IMAGES, cardName, OTHER_TYPE_ICON, priceText, TYPE_ICONS, typeLabel } from './logic';
+import { BRAND, brandWash } from '../../base/ui/colours';
 
 /** The pale amber of a chosen tile. */
 const CHOSEN_FILL = '#FFF8E1';
-const CHOSEN_FILL_DARK = 'rgba(255,150,0,0.16)';
+const CHOSEN_FILL_DARK = brandWash(0.16);
 const TILE_GREY = '#E0E0E0';
 const ICON_GREY = '#9E9E9E';
 
@@ -81,7 +82,7 @@ function CardPicture({ kind, chosen }: { kind: string; chosen: boolean }) {
         <MaterialCommunityIcons
           name="card-account-details"
           size={40}
-          color={chosen ? '#FF9600' : ICON_GREY}
+          color={chosen ? BRAND : ICON_GREY}
         />
       </View>
     );

@@ -10,8 +10,9 @@ import { NIN_TYPES } from '../../models/nin_verification';
 import type { Colours } from '../../shell/theme';
 import { fieldError, fieldsOf, GENDERS, TEXTS, type FieldSpec } from './logic';
 import type { NinVerificationState } from './use_nin_verification';
+import { FAILURE_RED } from '../../base/ui/colours';
 
-const ERROR_RED = '#D32F2F';
+const ERROR_RED = FAILURE_RED;
 
 function fieldColours(colours: Colours) {
   return {

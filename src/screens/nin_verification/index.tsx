@@ -1,6 +1,22 @@
 // Paid NIN verification: pick a type and a card priced for the user's tier, enter the type's
 // details, accept the terms, confirm the fee, approve on the PIN pad; the result replaces the
-// form, and a success with a downloadable slip opens the slip.
+// form, and a success with a downloadable slip opens the slip (receipt.tsx, its state in
+// use_nin_verification_receipt.ts, its rules in receipt_logic.ts).
+//
+// A definite refusal keeps its field errors (`read` and `refusedRecord` of the submission both
+// answer a record or a refused `ApiException`); an open outcome is "Awaiting Admin Review" with
+// the could-not-confirm text and no "Verify Again". A missing or unknown status is pending;
+// "successful" in any letter case is success.
+//
+// The slip's PDF is fetched by `platform.documentDownload.save` (a plain GET with no headers or
+// cookies, never the session token, of an https or loopback address) into the documents
+// directory; nothing is left behind unless the reply is a PDF. The file name is
+// `nin_<integer id>_<epoch ms>.pdf`, never server text. A saved PDF the viewer cannot open still
+// counts as downloaded; the web twin keeps the bytes as an in-memory document. "Download PDF" and
+// "Share PDF" look disabled until they can act, but still answer a tap with "PDF link expired.
+// Please regenerate." / "Download PDF first to share". Sandbox: slips are real PDFs at
+// HMAC-signed addresses on its own origin, valid five minutes; the search values for every
+// outcome are listed at the top of sandbox/features/nin_verification.ts.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
@@ -15,6 +31,7 @@ import { DetailFields, TermsBox } from './detail_fields';
 import { CARD_IMAGES, infoText, TEXTS } from './logic';
 import { NinResult } from './result';
 import { useNinVerification, type NinVerificationState } from './use_nin_verification';
+import { FAILURE_RED } from '../../base/ui/colours';
 
 export interface NinVerificationScreenProps {
   token: string;
@@ -23,7 +40,7 @@ export interface NinVerificationScreenProps {
 const INFO_FILL = '#FFF8E1';
 const INFO_TEXT = '#6D4C00';
 const BANNER_FILL = '#FDECEA';
-const BANNER_RED = '#D32F2F';
+const BANNER_RED = FAILURE_RED;
 
 export function NinVerificationScreen({ token }: NinVerificationScreenProps) {
   const colours = useColours();

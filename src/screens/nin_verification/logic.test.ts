@@ -1,4 +1,4 @@
-import { AppError } from '../../base/errors';
+import { AppError } from '../../base/failure_texts';
 import {
   ApiException,
   NIN_TEXTS,

@@ -1,12 +1,14 @@
 // The paid NIN verification form's rules and texts: which fees a choice offers, the search
 // fields of each type and their checks, the confirmation's rows, and how each ending of a
 // submission is shown.
-import { removeWebAddresses, stripException } from '../../base/errors';
-import { formatNumber, NAIRA } from '../../base/format';
+import { isoDay } from '../../base/dates';
+import { shownServerText } from '../../base/failure_texts';
+import { nairaPlainKobo } from '../../base/format';
 import { textOf } from '../../base/json';
 import { classifyPaymentStatus } from '../../base/payment_status';
 import type { ConfirmRow } from '../../payments/confirm_dialog';
 import type { PaymentOutcome } from '../../payments/payment_flow';
+import { confirmedOutcome, failedOutcome, unconfirmedOutcome } from '../../payments/payment_steps';
 import type { ResultFace } from '../../payments/result_view';
 import {
   ApiException,
@@ -97,7 +99,7 @@ export function cardName(kind: string): string {
 
 /** "₦" and the amount with two decimals and no thousands separator (₦1500.00). */
 export function priceText(amount: number): string {
-  return NAIRA + formatNumber(amount, '0.00');
+  return nairaPlainKobo(amount);
 }
 
 /** The rows offered for a choice: the type's rows priced for the user's tier, in reply order. */
@@ -307,46 +309,29 @@ export function outcomeOfRecord(record: NinVerification): NinOutcome {
   const has = (text: string | null): text is string => text !== null && text !== '';
   switch (classifyPaymentStatus(rawStatus ?? '')) {
     case 'success':
-      return {
-        status: 'success',
-        message: has(message) ? message : TEXTS.successDefault,
-        record,
-        unconfirmed: false,
-      };
+      return confirmedOutcome('success', has(message) ? message : TEXTS.successDefault, record);
     case 'failed':
-      return {
-        status: 'failed',
-        message: has(message) ? message : TEXTS.failedDefault,
-        record,
-        unconfirmed: false,
-      };
+      return confirmedOutcome('failed', has(message) ? message : TEXTS.failedDefault, record);
     default: {
       const known =
         rawStatus !== null && ['processing', 'pending'].includes(rawStatus.trim().toLowerCase());
-      return {
-        status: 'processing',
-        message: has(message) ? message : known ? TEXTS.processingDefault : NIN_TEXTS.unconfirmed,
-        record,
-        unconfirmed: !known,
-      };
+      return known
+        ? confirmedOutcome('pending', has(message) ? message : TEXTS.processingDefault, record)
+        : unconfirmedOutcome(has(message) ? message : NIN_TEXTS.unconfirmed, record);
     }
   }
 }
 
-/** A text shown to the person: "Exception: " and web addresses removed (a signed link stays off screen). */
-export function shownText(text: string): string {
-  return removeWebAddresses(stripException(text));
-}
-
 /** A definite failure: the server's words for a refusal, our own text for anything else. */
 export function failureOutcome(error: unknown): NinOutcome {
-  const message = error instanceof ApiException ? shownText(error.message) : TEXTS.networkError;
-  return { status: 'failed', message, record: null, unconfirmed: false };
+  const message =
+    error instanceof ApiException ? shownServerText(error.message) : TEXTS.networkError;
+  return failedOutcome(message);
 }
 
 /** The request left and no readable reply came back: the charge may have been made. */
 export function unconfirmedOutcomeOf(): NinOutcome {
-  return { status: 'processing', message: NIN_TEXTS.unconfirmed, record: null, unconfirmed: true };
+  return unconfirmedOutcome(NIN_TEXTS.unconfirmed);
 }
 
 export interface ResultLayout {
@@ -379,7 +364,7 @@ export function resultLayout(outcome: NinOutcome): ResultLayout {
       verifiedData: record !== null,
     };
   }
-  if (outcome.status === 'processing') {
+  if (outcome.status === 'pending') {
     return {
       face: 'pending',
       title: TEXTS.pendingTitle,
@@ -422,7 +407,7 @@ export function verifiedRows(record: NinVerification): { label: string; value: s
 
 /** A date as yyyy-MM-dd. */
 export function dobText(date: { year: number; month: number; day: number }): string {
-  return `${String(date.year).padStart(4, '0')}-${String(date.month).padStart(2, '0')}-${String(date.day).padStart(2, '0')}`;
+  return isoDay(date);
 }
 
 export function dobOf(text: string): { year: number; month: number; day: number } {

@@ -1,7 +1,7 @@
 // The NIN slip's rules and texts: its dates, the expiry warning, the guide through its three
 // steps, which signed addresses may be downloaded, and the name each saved PDF gets.
-import { formatDate, parseIso8601, toInstant, toLocalFields } from '../../base/dates';
-import { errorText, removeWebAddresses, stripException } from '../../base/errors';
+import { parseIso8601, toInstant, toLocalFields, dayMonYearDotTime } from '../../base/dates';
+import { plainErrorText, removeWebAddresses } from '../../base/failure_texts';
 import { STATUS_GREEN, STATUS_ORANGE } from '../../base/ui/status_colors';
 
 export const TEXTS = {
@@ -58,21 +58,18 @@ export const DOWNLOAD_TIMEOUT_MS = 60_000;
 export const MESSAGE_MS = 4000;
 export const PDF_MIME = 'application/pdf';
 
-const DATE_PATTERN = "dd MMM yyyy '•' h:mm a";
-
 export function advanceGuide(step: number): number {
   return step >= GUIDE_DONE ? GUIDE_DONE : step + 1;
 }
 
 /** A server date in the device's time, or the text as received when it does not parse. */
 export function formatSlipDate(text: string): string {
-  const parsed = parseIso8601(text);
-  return parsed ? formatDate(toLocalFields(parsed), DATE_PATTERN) : text;
+  return dayMonYearDotTime(text, 'device');
 }
 
 export function expiryText(expiresAt: string | null): string {
   const parsed = expiresAt ? parseIso8601(expiresAt) : null;
-  return parsed ? formatDate(toLocalFields(parsed), DATE_PATTERN) : TEXTS.notAvailable;
+  return parsed ? dayMonYearDotTime.fields(toLocalFields(parsed)) : TEXTS.notAvailable;
 }
 
 /**
@@ -124,10 +121,5 @@ export function slipFileName(id: number, nowMs: number): string {
 
 /** "Download failed: " and the failure's own words, without any web address. */
 export function downloadErrorText(error: unknown): string {
-  return TEXTS.downloadFailed + removeWebAddresses(stripException(errorText(error))).trim();
-}
-
-/** A server text as shown: "Exception: " and web addresses removed. */
-export function shownText(text: string): string {
-  return removeWebAddresses(stripException(text));
+  return TEXTS.downloadFailed + removeWebAddresses(plainErrorText(error)).trim();
 }

@@ -8,8 +8,9 @@ import { Text } from 'react-native-paper';
 import { ResultView } from '../../payments/result_view';
 import { resultLayout, TEXTS, verifiedRows } from './logic';
 import type { NinVerificationState } from './use_nin_verification';
+import { BRAND } from '../../base/ui/colours';
 
-const ORANGE = '#FF9600';
+const ORANGE = BRAND;
 const AMBER_FILL = '#FFF8E1';
 const AMBER_TEXT = '#8D6E00';
 

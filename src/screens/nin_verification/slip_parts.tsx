@@ -6,13 +6,14 @@ import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View } from
 import { Text } from 'react-native-paper';
 
 import { GUIDE_DONE, GUIDE_STEPS, PULSE_MS, TEXTS } from './receipt_logic';
+import { BRAND, SUCCESS_GREEN } from '../../base/ui/colours';
 
 export const NAVY = '#0D1B4A';
 export const NAVY_LIGHT = '#1A2F6F';
 export const PAGE = '#F5F7FB';
-export const ORANGE = '#FF9600';
+export const ORANGE = BRAND;
 export const GOLD = '#FFD700';
-export const GREEN = '#00C853';
+export const GREEN = SUCCESS_GREEN;
 const GREY = '#9E9E9E';
 
 type Glyph = React.ComponentProps<typeof MaterialCommunityIcons>['name'];

@@ -9,6 +9,7 @@ import { openScreen } from '../../base/navigation';
 import { useObservable } from '../../base/observable';
 import { usePage } from '../../base/page';
 import { usePaymentFlow } from '../../payments/payment_flow';
+import { pinPadFor } from '../../payments/payment_steps';
 import {
   ApiException,
   DEFAULT_PDF_EXPIRY_DAYS,
@@ -195,13 +196,7 @@ export function useNinVerification(token: string) {
           dark: isDark,
         });
       },
-      pinPad: {
-        token,
-        biometricReason: TEXTS.padReason,
-        title: TEXTS.padTitle,
-        subtitle: TEXTS.padSubtitle,
-        isDark,
-      },
+      pinPad: pinPadFor(token, TEXTS, isDark),
       offline: () => failureOutcome(new Error('offline')),
       send: (_pin, idempotencyKey) => {
         // The PIN pad only approves: the request carries no PIN, the server charges the wallet.

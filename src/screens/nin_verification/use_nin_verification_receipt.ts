@@ -3,6 +3,7 @@
 // the screen checks that it is still shown, and message bars appear only while it is.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { shownServerText } from '../../base/failure_texts';
 import { isJsonObject, textOf } from '../../base/json';
 import { messages } from '../../base/ui/messages';
 import { STATUS_GREEN, STATUS_RED } from '../../base/ui/status_colors';
@@ -20,7 +21,6 @@ import {
   downloadErrorText,
   MESSAGE_MS,
   PDF_MIME,
-  shownText,
   slipFileName,
   TEXTS,
 } from './receipt_logic';
@@ -81,7 +81,9 @@ export function useNinVerificationReceipt({ id, token, initialData }: NinVerific
 
   const applyFailure = useCallback((failure: unknown) => {
     if (!shown.current) return;
-    setError(failure instanceof ApiException ? shownText(failure.message) : TEXTS.networkError);
+    setError(
+      failure instanceof ApiException ? shownServerText(failure.message) : TEXTS.networkError,
+    );
     setLoading(false);
   }, []);
 
@@ -120,13 +122,15 @@ export function useNinVerificationReceipt({ id, token, initialData }: NinVerific
       } else {
         const said = reply.error;
         say(
-          said === undefined || said === null ? TEXTS.generateFailed : shownText(textOf(said)),
+          said === undefined || said === null
+            ? TEXTS.generateFailed
+            : shownServerText(textOf(said)),
           true,
         );
       }
     } catch (failure) {
       // Without a reply (no network) the step ends quietly; the button works again.
-      if (failure instanceof ApiException) say(shownText(failure.message), true);
+      if (failure instanceof ApiException) say(shownServerText(failure.message), true);
     } finally {
       running.current.regenerate = false;
       if (shown.current) setRegenerating(false);

@@ -1,94 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { HttpFailure } from '../../base/http';
 import { messages } from '../../base/ui/messages';
 import { fakePlatform } from '../../../test/fakes';
-import { json } from '../../../test/support/fake_backend';
 import { renderPage, typeInto } from '../../../test/support/render_page';
 import { stubApiForEachTest } from '../../../test/support/api_stub';
 import { reply } from '../../../test/support/http_server';
-import { _failureMessage, _handleApiError, ChangePinScreen } from './change_pin';
+import { ChangePinScreen } from './change_pin';
 
 jest.mock('../../base/ui/entrance', () => ({
   useEntranceAnimations: ({ count }: { count: number }) =>
     Array.from({ length: count }, () => ({})),
 }));
-
-describe('_handleApiError', () => {
-  test.each([
-    [
-      '"old pin is incorrect"',
-      json(400, { error: 'Old pin is incorrect' }),
-      'Current PIN is incorrect',
-    ],
-    ['a list of one text', json(400, { error: ['New PINs do not match'] }), 'PINs do not match'],
-    [
-      '"5 digit" before "must be digit"',
-      json(400, { error: 'PIN must be 5 digits, must be digits' }),
-      'PIN must be exactly 5 digits',
-    ],
-    [
-      '"must be digit"',
-      json(400, { error: 'PIN must be digits' }),
-      'PIN must contain only numbers',
-    ],
-    [
-      '"must not be the same"',
-      json(400, { error: 'New PIN must not be the same as old PIN' }),
-      'New PIN cannot be same as old PIN',
-    ],
-    [
-      'an object that String throws on, matched on its text',
-      json(400, JSON.parse('{"error":{"toString":"Old pin is incorrect"}}') as object),
-      'Current PIN is incorrect',
-    ],
-    [
-      'an "error" matching no phrase',
-      json(400, { error: 'Nope' }),
-      'Invalid input. Please check and try again.',
-    ],
-    [
-      'a 400 without "error"',
-      json(400, { detail: 'x' }),
-      'Unable to complete request. Please try again later.',
-    ],
-    [
-      'a 400 with a null "error"',
-      json(400, { error: null }),
-      'Unable to complete request. Please try again later.',
-    ],
-    ['a 401', json(401, { detail: 'Invalid token.' }), 'Session expired. Please login again.'],
-    ['a 403', json(403, { detail: 'Forbidden' }), 'Session expired. Please login again.'],
-    [
-      'a 401 that is not JSON',
-      { status: 401, contentType: 'text/plain', body: 'Unauthorized' },
-      'Unable to complete request. Please try again later.',
-    ],
-    [
-      'an HTML 500 whose text has "not match"',
-      { status: 500, contentType: 'text/html', body: '<p>PINs do not match</p>' },
-      'Unable to complete request. Please try again later.',
-    ],
-    [
-      'a 500',
-      json(500, { error: 'Old pin is incorrect' }),
-      'Unable to complete request. Please try again later.',
-    ],
-  ])('%s', (_case, response, message) => {
-    expect(_handleApiError(response)).toBe(message);
-  });
-});
-
-test.each([
-  [new HttpFailure('socket'), 'Unable to connect. Please check your internet connection.'],
-  [new HttpFailure('tls'), 'Unable to connect. Please try again later.'],
-  [new HttpFailure('protocol'), 'Unable to connect. Please try again later.'],
-  [new HttpFailure('timeout'), 'Request timed out. Please try again.'],
-  [new Error('Unexpected token < in JSON'), 'Something went wrong. Please try again later.'],
-])('a request without a reply (%s)', (error, message) => {
-  expect(_failureMessage(error)).toBe(message);
-});
 
 describe('the form and the request', () => {
   const server = stubApiForEachTest();

@@ -2,6 +2,25 @@
 // about sheet. Its one request is the read of the KYC fields of the user record; the rest is
 // local (key-value store, theme, device authentication) or a screen it opens. This file draws
 // the page; its state is in use_settings.ts, its sheets in sheets.tsx, its texts in logic.ts.
+//
+// The KYC read is strict (`readKYCInputs` in models/kyc_level.ts): no object "user", or a
+// "verify" that is not a boolean, fails the read and the page keeps the level it showed. The
+// biometric switch is approved only through `openPinPad`, and moves only after the pad's answer:
+// anything but true (or a store write that fails) puts it back and stores nothing. The about
+// sheet's legal texts are in about_texts.ts; the company's registration number, support e-mail,
+// telephone, messenger number and office address come from config.ts.
+//
+// The sub-screens (change_password, change_pin, reset_pin) are one `SecurityFormScreen`
+// (security_form.tsx) given a form: title, hint, fields and their entrance sections, checks,
+// request, success text and reply and failure mappings; it holds the form's state and the
+// one-request-at-a-time lock, and each screen keeps its own texts and phrase tables as data.
+// parts.tsx holds what they share (palette, app bar, the orange 3-second message bar, the
+// hidden-text field, the busy button). Their success bars are shown before the page closes; the
+// message host sits above the navigator, so they stay over the screen below. PIN change and PIN
+// reset leave the kept PIN alone: the pad and the lock face count the first entry of the new PIN
+// as a wrong try and then ask the server. The sandbox's sandbox/features/account.ts answers the
+// three (field errors as lists, DRF's shape; an "error" that is a text or a list), and a changed
+// password or PIN is what sign-in and the PIN check accept afterwards.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';

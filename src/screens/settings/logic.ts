@@ -1,9 +1,8 @@
-// The settings page's texts and keys: the two preferences it keeps, the PIN pad's texts for
-// switching quick sign-in on and off, and the time allowed for the read of the KYC level.
+// The settings page's texts and keys: the two preferences it keeps and the PIN pad's texts for
+// switching quick sign-in on and off.
 
 export const NOTIFICATIONS_KEY = 'notifications_enabled';
 export const BIOMETRIC_KEY = 'biometric_enabled';
-export const KYC_TIMEOUT_MS = 15_000;
 
 export const BIOMETRIC_PAD = {
   on: {

@@ -6,16 +6,14 @@ import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { config } from '../../config';
-import { HttpFailure, type HttpRequest, type HttpResponse } from '../../base/http';
-import { decodeJson, isJsonObject, textOf } from '../../base/json';
-import { firstMatch, type ErrorRule } from '../../base/errors';
 import { BackArrow } from '../../base/ui/back_arrow';
 import { messages } from '../../base/ui/messages';
 import { platform, type HapticKind } from '../../platform';
-import { BRAND, coloursOf } from '../../shell/theme';
+import { BRAND, coloursOf } from '../../base/ui/colours';
 
 export { BRAND };
+// The KYC screen maps its own transport failures the way the security requests do.
+export { failureText, type FailureTexts } from '../../models/account_security';
 export const NAVY = '#0A1F44';
 export const DANGER = '#E53935';
 export const SUCCESS = '#4CAF50';
@@ -215,83 +213,9 @@ export function newPinErrors(values: NewPin): Partial<Record<keyof NewPin, strin
   return { next: pinError(values.next), confirm: pinError(values.confirm, values.next) };
 }
 
-/**
- * A request to one of the PIN endpoints, which read everything from the query: the credential
- * that allows the change, then the new PIN twice as "pin1" and "pin2", each trimmed.
- */
-export function pinQueryRequest(
-  path: string,
-  credential: Readonly<Record<string, string>>,
-  values: NewPin,
-  token: string,
-  timeoutMs: number,
-): HttpRequest {
-  const query: Record<string, string> = {};
-  for (const [key, text] of Object.entries(credential)) query[key] = text.trim();
-  query.pin1 = values.next.trim();
-  query.pin2 = values.confirm.trim();
-  return {
-    method: 'GET',
-    url: config.apiOrigin + path,
-    query,
-    headers: { Authorization: `Token ${token}` },
-    timeoutMs,
-  };
-}
-
 /** A haptic that may fail silently: feedback never decides an outcome. */
 export function haptic(kind: HapticKind): void {
   platform.haptics.impact(kind).catch(() => undefined);
-}
-
-/** What a screen shows when a request got no reply, by the kind of failure. */
-export interface FailureTexts {
-  /** The host could not be reached. */
-  socket: string;
-  /** Any other failure of the HTTP client (secure connection, protocol, the request itself). */
-  otherHttp: string;
-  timeout: string;
-  /** Anything that is not a failure of the HTTP client. */
-  other: string;
-}
-
-export function failureText(error: unknown, texts: FailureTexts): string {
-  if (!(error instanceof HttpFailure)) return texts.other;
-  if (error.kind === 'socket') return texts.socket;
-  if (error.kind === 'timeout') return texts.timeout;
-  return texts.otherHttp;
-}
-
-/** The texts of the PIN change and PIN reset error replies; only the phrases differ. */
-export interface PinErrorTexts {
-  /** Matched in order against the lower-cased "error" of a 400 reply. */
-  phrases: readonly ErrorRule[];
-  /** A 400 "error" that matches no phrase. */
-  invalidInput: string;
-  sessionExpired: string;
-  /** Everything else, and every reply that is not JSON whatever its status. */
-  unable: string;
-}
-
-/**
- * The one message for a refused PIN change or reset. A body that is not JSON gives the fixed
- * text before anything else, so neither a status nor the body's words decide then.
- */
-export function pinReplyError(response: HttpResponse, texts: PinErrorTexts): string {
-  let body: unknown;
-  try {
-    body = decodeJson(response.body);
-  } catch {
-    return texts.unable;
-  }
-  if (response.status === 400 && isJsonObject(body)) {
-    const error = body.error;
-    if (error !== undefined && error !== null) {
-      return firstMatch(textOf(error).toLowerCase(), texts.phrases) ?? texts.invalidInput;
-    }
-  }
-  if (response.status === 401 || response.status === 403) return texts.sessionExpired;
-  return texts.unable;
 }
 
 const styles = StyleSheet.create({

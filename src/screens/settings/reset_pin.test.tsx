@@ -4,51 +4,14 @@ import React from 'react';
 import { config } from '../../config';
 import { messages } from '../../base/ui/messages';
 import { fakePlatform } from '../../../test/fakes';
-import { json } from '../../../test/support/fake_backend';
 import { renderPage, typeInto } from '../../../test/support/render_page';
 import { reply, serveApiForEachTest } from '../../../test/support/http_server';
-import { _handleApiError, ResetPinScreen } from './reset_pin';
+import { ResetPinScreen } from './reset_pin';
 
 jest.mock('../../base/ui/entrance', () => ({
   useEntranceAnimations: ({ count }: { count: number }) =>
     Array.from({ length: count }, () => ({})),
 }));
-
-describe('_handleApiError', () => {
-  test.each([
-    [
-      '"incorrect password" in a list',
-      json(400, { error: ['Incorrect password'] }),
-      'Password is incorrect',
-    ],
-    ['"not match"', json(400, { error: 'PINs do not match' }), 'PINs do not match'],
-    ['"5 digit"', json(400, { error: 'PIN must be 5 digits' }), 'PIN must be exactly 5 digits'],
-    [
-      '"digit" without "5 digit"',
-      json(400, { error: 'PIN must contain digits only' }),
-      'PIN must contain only numbers',
-    ],
-    ['no phrase', json(400, { error: 'bad' }), 'Invalid input. Please check and try again.'],
-    [
-      'an object that String throws on, matched on its text',
-      json(400, JSON.parse('{"error":{"toString":"PINs do not match"}}') as object),
-      'PINs do not match',
-    ],
-    ['a 403', json(403, { detail: 'x' }), 'Session expired. Please login again.'],
-    [
-      'a 401 that is not JSON',
-      { status: 401, contentType: 'text/html', body: '<h1>401 Unauthorized</h1>' },
-      'Unable to complete request. Please try again later.',
-    ],
-    [
-      'a 404',
-      json(404, { detail: 'Not found.' }),
-      'Unable to complete request. Please try again later.',
-    ],
-  ])('%s', (_case, response, message) => {
-    expect(_handleApiError(response)).toBe(message);
-  });
-});
 
 describe('the form and the request', () => {
   const server = serveApiForEachTest();

@@ -1,7 +1,7 @@
 // The form the password change, PIN change and PIN reset screens are made of: hidden fields
 // checked on the device, then one request at a time; a 200 shows the success bar and closes the
 // page, anything else shows one message and leaves the fields as typed. Each screen gives its
-// own texts, fields, checks, request and reply tables.
+// own texts, fields, checks and the model's request that answers for it.
 import React, { useRef, useState } from 'react';
 import {
   Animated,
@@ -12,11 +12,11 @@ import {
   View,
 } from 'react-native';
 
-import { httpRequest, type HttpRequest, type HttpResponse } from '../../base/http';
 import { useObservable } from '../../base/observable';
 import { useMountedRef, usePage } from '../../base/page';
 import { useEntranceAnimations } from '../../base/ui/entrance';
 import { ThemeManager } from '../../base/theme_manager';
+import type { SecurityOutcome } from '../../models/account_security';
 import {
   BusyButton,
   haptic,
@@ -44,12 +44,9 @@ export interface SecurityForm<F extends string> {
   staggerMs: number;
   /** The form's rules, on the texts as typed; a field with a message stops the request. */
   check(values: Readonly<Record<F, string>>): Partial<Record<F, string>>;
-  request(values: Readonly<Record<F, string>>, token: string): HttpRequest;
+  /** The one request, made by the model, which also words every refusal and failure. */
+  send(values: Readonly<Record<F, string>>, token: string): Promise<SecurityOutcome>;
   success: string;
-  /** The message for a reply other than 200. */
-  replyError(response: HttpResponse): string;
-  /** The message for a request that got no reply. */
-  failure(error: unknown): string;
 }
 
 function eachField<F extends string, V>(
@@ -95,17 +92,15 @@ export function SecurityFormScreen<F extends string>({
     setBusy(true);
     haptic('light');
     try {
-      const response = await httpRequest(form.request(values, token));
+      const outcome = await form.send(values, token);
       if (!mounted.current) return;
-      if (response.status === 200) {
+      if (outcome.accepted) {
         // The message host sits above the navigator: the bar stays over the screen below.
         toast(form.success);
         page.close();
         return;
       }
-      toast(form.replyError(response));
-    } catch (error) {
-      if (mounted.current) toast(form.failure(error));
+      toast(outcome.message);
     } finally {
       sending.current = false;
       if (mounted.current) setBusy(false);

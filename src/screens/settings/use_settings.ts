@@ -3,50 +3,22 @@
 // the page opens.
 import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 
-import { config } from '../../config';
-import { httpRequest } from '../../base/http';
-import { decodeJson } from '../../base/json';
 import { openScreen } from '../../base/navigation';
 
 import { Observable } from '../../base/observable';
 import { showDialog, showSheet } from '../../base/ui/dialogs';
 import { messages } from '../../base/ui/messages';
 import { openPinPad } from '../../base/verify_pin_pad';
-import {
-  calculateKYCLevel,
-  INITIAL_KYC_LEVEL,
-  readKYCInputs,
-  type KYCLevel,
-} from '../../models/kyc_level';
+import { INITIAL_KYC_LEVEL, KYCLevelService, type KYCLevel } from '../../models/kyc_level';
 import { platform } from '../../platform';
 import { ThemeManager } from '../../base/theme_manager';
-import { BIOMETRIC_KEY, BIOMETRIC_PAD, KYC_TIMEOUT_MS, NOTIFICATIONS_KEY, TEXTS } from './logic';
+import { BIOMETRIC_KEY, BIOMETRIC_PAD, NOTIFICATIONS_KEY, TEXTS } from './logic';
 import { haptic } from './parts';
 import { AboutSheet, DeleteDialog, KycUpgradeSheet } from './sheets';
 
 /** The settings entries that open a page of their own with the token. */
 type SettingsEntryScreen =
   'ChangePinScreen' | 'ResetPinScreen' | 'ChangePasswordScreen' | 'EditUserScreen';
-
-/**
- * Reads the KYC level from the user record. Any status but 200, a failure of the request or a
- * record the rule cannot read answers undefined: the level on view stays.
- */
-async function _fetchUserKYC(token: string): Promise<KYCLevel | undefined> {
-  try {
-    const response = await httpRequest({
-      method: 'GET',
-      url: `${config.apiOrigin}/api/user/`,
-      headers: { Authorization: `Token ${token}` },
-      timeoutMs: KYC_TIMEOUT_MS,
-    });
-    if (response.status !== 200) return undefined;
-    const inputs = readKYCInputs(decodeJson(response.body));
-    return calculateKYCLevel(inputs.bvn, inputs.nin, inputs.verified);
-  } catch {
-    return undefined;
-  }
-}
 
 /** The screen's own message bars: the theme's default look, 2 seconds. */
 function _toast(text: string): void {
@@ -65,7 +37,7 @@ export function useSettings(token: string) {
   });
 
   const refreshKYC = useCallback(() => {
-    void _fetchUserKYC(token).then((level) => {
+    void new KYCLevelService().fetchUserKYC(token).then((level) => {
       if (!mounted.current) return;
       setKyc((previous) => ({ level: level ?? previous.level, loading: false }));
     });

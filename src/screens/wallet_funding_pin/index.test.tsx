@@ -5,7 +5,7 @@ import React from 'react';
 import { fakePlatform } from '../../../test/fakes';
 import { renderPage } from '../../../test/support/render_page';
 import { parseIso8601 } from '../../base/dates';
-import { AppError } from '../../base/errors';
+import { AppError } from '../../base/failure_texts';
 import { replaceScreen } from '../../base/navigation';
 import { UnconfirmedPaymentError } from '../../base/payment_errors';
 import { messages } from '../../base/ui/messages';

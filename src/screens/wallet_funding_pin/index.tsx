@@ -1,17 +1,21 @@
 // Funding the wallet with a prepaid coupon code: one field, one button. On success the screen
-// gives way to the funding receipt; every failure leaves the form as it was for another try.
-// The button is held from the tap to the answer, so a double tap never redeems twice.
+// gives way to the funding receipt (it replaces itself); every failure leaves the form as it was
+// for another try. The button is held from the tap to the answer, so a double tap never redeems
+// twice. The receipt's "DONE" goes back to the first page (`closeToFirstPage`).
 //
 // Each tap is one approval with its own idempotency key, with one exception: after an answer
 // that never came (or could not be confirmed), a tap on the same code sends the same key again.
 // The server then answers with what it did the first time — the receipt of the coupon it
-// credited — instead of "already used" for a coupon that was just redeemed.
+// credited — instead of "already used" for a coupon that was just redeemed. The redemption goes
+// through `sendPayment` with the token from `session.token()`; a time-out, a lost connection, a
+// 5xx or an unreadable 201 says "We could not confirm this coupon yet. Check your history before
+// trying again.".
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
-import { errorText, stripException } from '../../base/errors';
+import { plainErrorText } from '../../base/failure_texts';
 import { newIdempotencyKey } from '../../base/idempotency_key';
 import { replaceScreen } from '../../base/navigation';
 import { isUnconfirmed } from '../../base/payment_errors';
@@ -26,6 +30,7 @@ import {
 } from '../../models/wallet_funding_pin';
 import { platform } from '../../platform';
 import { useColours } from '../../shell/theme';
+import { BRAND } from '../../base/ui/colours';
 
 export const TEXTS = {
   title: 'Fund Wallet with PIN',
@@ -41,7 +46,7 @@ export const MIN_CODE_LENGTH = 6;
 const FAILURE_BAR_MS = 4000;
 // An open outcome is read more slowly: it asks the person to check before trying again.
 const UNCONFIRMED_BAR_MS = 6000;
-const ORANGE = '#FF9600';
+const ORANGE = BRAND;
 
 /** The form's rule, on the text as typed (blanks count): the message, or null when it passes. */
 export function validateCode(text: string): string | null {
@@ -78,7 +83,7 @@ export function WalletFundingPinScreen() {
         durationMs: UNCONFIRMED_BAR_MS,
       });
     } else {
-      messages.error(stripException(errorText(error)), FAILURE_BAR_MS);
+      messages.error(plainErrorText(error), FAILURE_BAR_MS);
     }
   };
 

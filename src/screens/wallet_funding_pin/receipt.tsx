@@ -6,13 +6,14 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatDate, toUtcFields } from '../../base/dates';
-import { formatNumber, NAIRA } from '../../base/format';
+import { toUtcFields, dayMonYearTime } from '../../base/dates';
+import { nairaPlainKobo } from '../../base/format';
 import { closeToFirstPage } from '../../base/navigation';
 import { useObservable } from '../../base/observable';
 import { ReceiptField, receiptColours } from '../../payments/receipt_frame';
 import type { CouponPayment } from '../../models/wallet_funding_pin';
 import { ThemeManager } from '../../base/theme_manager';
+import { BRAND } from '../../base/ui/colours';
 
 export interface WalletFundingPinReceiptScreenProps {
   payment: CouponPayment;
@@ -24,9 +25,8 @@ export const TEXTS = {
   done: 'DONE',
 } as const;
 
-const ORANGE = '#FF9600';
+const ORANGE = BRAND;
 const GREEN = '#2E7D32';
-export const DATE_PATTERN = 'dd MMM yyyy, hh:mm a';
 
 /** The six rows: label, value and the value's colour (undefined for the text colour). */
 export function receiptRows(
@@ -35,11 +35,11 @@ export function receiptRows(
   return [
     // Green whatever the status says: the server only answers this record for an accepted coupon.
     { label: 'Status', value: payment.status.toUpperCase(), color: GREEN },
-    { label: 'Amount', value: NAIRA + formatNumber(payment.amount, '0.00'), color: ORANGE },
+    { label: 'Amount', value: nairaPlainKobo(payment.amount), color: ORANGE },
     { label: 'Coupon Code', value: payment.code },
     { label: 'Transaction ID', value: '#' + String(payment.id) },
     // As parsed: a zoned time in UTC, a zone-less one as written.
-    { label: 'Date', value: formatDate(toUtcFields(payment.createDate), DATE_PATTERN) },
+    { label: 'Date', value: dayMonYearTime.fields(toUtcFields(payment.createDate)) },
     { label: 'Product', value: payment.product },
   ];
 }

@@ -1,6 +1,7 @@
 // The dashboard's Summary tab: the wallet's movements grouped by day, with the money in and out
 // of everything loaded, a credit/debit filter and pull-to-refresh. It reloads whenever a page
-// opened over the dashboard closes.
+// opened over the dashboard closes (`routeObserver`), with a load counter like the history's, so
+// only the newest answer is shown. models/wallet_summary.ts keeps the last download per process.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useCallback, useState } from 'react';
 import {

@@ -1,7 +1,7 @@
 // The summary tab's rules: the filter, the day groups, the totals, money texts, the logo of a
 // movement and the texts of the faces. Pure, tested without rendering.
-import { formatDate } from '../../base/dates';
-import { formatNumber, NAIRA } from '../../base/format';
+import { dayMonYear, paddedClockTime } from '../../base/dates';
+import { nairaPlainKobo } from '../../base/format';
 import type { TxFilter, WalletTransaction } from '../../models/wallet_summary';
 
 export const TEXTS = {
@@ -34,7 +34,7 @@ export const FILTER_ORDER: readonly TxFilter[] = ['all', 'credit', 'debit'];
 
 /** "₦1500.00": two decimals, no thousands separators. */
 export function moneyText(amount: number): string {
-  return NAIRA + formatNumber(amount, '0.00');
+  return nairaPlainKobo(amount);
 }
 
 export function _applyFilter(
@@ -47,11 +47,11 @@ export function _applyFilter(
 }
 
 export function dayTextOf(tx: WalletTransaction): string {
-  return formatDate(tx.createDate, 'dd MMM yyyy');
+  return dayMonYear.fields(tx.createDate);
 }
 
 export function timeTextOf(tx: WalletTransaction): string {
-  return formatDate(tx.createDate, 'hh:mm a');
+  return paddedClockTime.fields(tx.createDate);
 }
 
 /** Groups by day in order of first appearance; a day that comes back later joins its group. */

@@ -9,8 +9,9 @@ import { Skeleton } from '../../base/ui/skeleton';
 import type { WalletTransaction } from '../../models/wallet_summary';
 import type { Colours } from '../../shell/theme';
 import { _getLogoInfo, CREDIT_GREEN, DEBIT_RED, moneyText, TEXTS, timeTextOf } from './logic';
+import { BRAND } from '../../base/ui/colours';
 
-const ICON_ORANGE = '#FF9600';
+const ICON_ORANGE = BRAND;
 /** The tile's tint: 12 % of the movement's colour. */
 const TILE_ALPHA = '1F';
 

@@ -6,7 +6,7 @@
 // the newest may change the list, so two reloads never leave the page counter one slice ahead.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { stripException } from '../../base/errors';
+import { stripException } from '../../base/failure_texts';
 import { routeObserver } from '../../base/navigation';
 import { usePage } from '../../base/page';
 import {

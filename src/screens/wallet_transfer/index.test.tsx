@@ -8,7 +8,7 @@ import {
   pressAndConfirm,
   renderSettled,
 } from '../../../test/support/payment_screen';
-import { AppError } from '../../base/errors';
+import { AppError } from '../../base/failure_texts';
 import * as navigation from '../../base/navigation';
 import { UnconfirmedPaymentError } from '../../base/payment_errors';
 import { openPinPad } from '../../base/verify_pin_pad';

@@ -1,6 +1,13 @@
 // Sending money from the wallet to another person's wallet, by user name: the receiver (or one of
 // the recent ones), the amount (or a quick amount), confirm, approve on the PIN pad, and the
 // outcome replaces the form; the receipt opens from there.
+//
+// Only a 201 with a JSON object is read (models/wallet_transfer.ts); any other 2xx, a 5xx or an
+// unreadable body is unconfirmed. Statuses go through the shared classifier, so no status is
+// pending, not success; a pending reply offers the receipt but no repeat. Amounts are read
+// strictly. Up to ten recent receivers are kept under `recent_usernames`. The sandbox's special
+// receivers are listed at the top of sandbox/features/wallet_transfer.ts; `kemi` is the seeded
+// receiver.
 import React from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';

@@ -87,7 +87,7 @@ describe('the outcome of a reply', () => {
   });
 
   it('offers neither a receipt nor a repeat without a reply', () => {
-    for (const status of ['failed', 'pending']) {
+    for (const status of ['failed', 'pending'] as const) {
       expect(
         resultLayout({ status, message: 'x', record: null, unconfirmed: status === 'pending' }),
       ).toMatchObject({ receipt: false, repeat: null });

@@ -1,12 +1,12 @@
 // The wallet transfer form's rules and texts: what a valid form is, what the confirmation shows,
 // and how each ending of a transfer is shown.
-import { formatNumber, NAIRA } from '../../base/format';
+import { NAIRA, nairaPlainKobo } from '../../base/format';
 import { readText } from '../../base/json';
 import { classifyPaymentStatus, statusWordOf } from '../../base/payment_status';
 import type { RecentListRule } from '../../base/recent_entries';
 import type { ConfirmRow } from '../../payments/confirm_dialog';
 import type { PaymentOutcome } from '../../payments/payment_flow';
-import { resultHeadOf } from '../../payments/payment_steps';
+import { confirmedOutcome, resultHeadOf, unconfirmedOutcome } from '../../payments/payment_steps';
 import type { ResultFace } from '../../payments/result_view';
 import { WALLET_TRANSFER_TEXTS, type WalletTransferRecord } from '../../models/wallet_transfer';
 
@@ -66,7 +66,7 @@ export function quickAmountLabel(digits: string): string {
 
 /** "₦" and the amount with two decimals and no separators (₦1000.00). */
 export function confirmAmount(amount: number): string {
-  return NAIRA + formatNumber(amount, '0.00');
+  return nairaPlainKobo(amount);
 }
 
 export function confirmRows(receiver: string, amount: number): ConfirmRow[] {
@@ -89,12 +89,7 @@ export function outcomeOfReply(reply: WalletTransferRecord): PaymentOutcome<Wall
   const word = statusWordOf(reply);
   const status = classifyPaymentStatus(word);
   if (status === 'pending' && !UNFINISHED_WORDS.has(word.trim().toLowerCase())) {
-    return {
-      status,
-      message: WALLET_TRANSFER_TEXTS.unconfirmed,
-      record: reply,
-      unconfirmed: true,
-    };
+    return unconfirmedOutcome(WALLET_TRANSFER_TEXTS.unconfirmed, reply);
   }
   const message = readText(reply, 'message');
   const fallback =
@@ -103,7 +98,7 @@ export function outcomeOfReply(reply: WalletTransferRecord): PaymentOutcome<Wall
       : status === 'pending'
         ? TEXTS.pendingDefault
         : TEXTS.failedDefault;
-  return { status, message: message ?? fallback, record: reply, unconfirmed: false };
+  return confirmedOutcome(status, message ?? fallback, reply);
 }
 
 export interface ResultLayout {

@@ -125,7 +125,8 @@ describe('the card', () => {
     ['SUCCESS', '#00C853', '#E8F5E9'],
     ['pending', '#FF9600', '#FFEBEE'],
     ['failed', '#D32F2F', '#FFEBEE'],
-    ['unsuccessful', '#9E9E9E', '#FFEBEE'],
+    ['unsuccessful', '#D32F2F', '#FFEBEE'],
+    ['reversed', '#FF9600', '#FFEBEE'],
   ])('status %s is coloured %s with a message box of %s', async (status, colour, fill) => {
     await renderReceipt({ ...RECORD, Status: status });
     expect(StyleSheet.flatten(screen.getByText(status).props.style)).toMatchObject({
@@ -137,12 +138,12 @@ describe('the card', () => {
     expect(styleOf('receipt-message')).toMatchObject({ backgroundColor: fill });
   });
 
-  it('reads only "Status": a lower-case "status" shows no row, a grey icon and a red box', async () => {
+  it('reads only "Status": a lower-case "status" shows no row, a pending icon and a red box', async () => {
     const { Status: _unused, ...rest } = RECORD;
     await renderReceipt({ ...rest, status: 'successful' });
     expect(screen.queryByText('Status:')).toBeNull();
     expect(screen.getByTestId('receipt-status-icon').props.style).toEqual(
-      expect.arrayContaining([expect.objectContaining({ color: '#9E9E9E' })]),
+      expect.arrayContaining([expect.objectContaining({ color: '#FF9600' })]),
     );
     expect(styleOf('receipt-message')).toMatchObject({ backgroundColor: '#FFEBEE' });
   });

@@ -5,9 +5,9 @@ import React, { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { formatDate, parseIso8601, toUtcFields } from '../../base/dates';
-import { formatNumber, NAIRA } from '../../base/format';
-import { readNumber, readText } from '../../base/json';
+import { fullDateTimePaddedHour } from '../../base/dates';
+import { nairaPlainKobo, readNairaAmount } from '../../base/format';
+import { readText } from '../../base/json';
 import { useObservable } from '../../base/observable';
 import { usePage } from '../../base/page';
 import { classifyPaymentStatus } from '../../base/payment_status';
@@ -23,6 +23,7 @@ import { config } from '../../config';
 import type { WalletTransferRecord } from '../../models/wallet_transfer';
 import { platform } from '../../platform';
 import { ThemeManager } from '../../base/theme_manager';
+import { BRAND } from '../../base/ui/colours';
 
 export interface WalletTransferReceiptScreenProps {
   record: WalletTransferRecord;
@@ -48,20 +49,18 @@ const MESSAGE_BOX = {
   other: { fill: '#FFEBEE', bar: '#D32F2F', text: '#C62828' },
 } as const;
 
-const BRAND_ORANGE = '#FF9600';
+const BRAND_ORANGE = BRAND;
 
 export const _getStatusColor = narrowStatusColor;
 
 /** "₦" and the amount with two decimals and no separators; "₦" and the text when it is not one. */
 export function _formatAmount(text: string): string {
-  const value = readNumber(text.replace(/[₦,]/g, '').trim());
-  return NAIRA + (value === undefined ? text : formatNumber(value, '0.00'));
+  return nairaPlainKobo.orText(readNairaAmount(text), text);
 }
 
 /** "May 1, 2024, 01:05 PM": a zoned time in UTC, a zone-less one as written; else the text. */
 export function _formatDate(text: string): string {
-  const parsed = parseIso8601(text);
-  return parsed ? formatDate(toUtcFields(parsed), 'MMMM d, yyyy, hh:mm a') : text;
+  return fullDateTimePaddedHour(text, 'utc');
 }
 
 export interface WalletReceiptFields {

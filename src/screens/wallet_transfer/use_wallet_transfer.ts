@@ -10,7 +10,12 @@ import { loadRecentEntries, saveRecentEntry } from '../../base/recent_entries';
 import { showConfirmDialog } from '../../payments/confirm_dialog';
 import { useEntranceAnimations } from '../../base/ui/entrance';
 import { usePaymentFlow } from '../../payments/payment_flow';
-import { failedOutcome, openOutcome, pinPadFor, thrownFailure } from '../../payments/payment_steps';
+import {
+  failedOutcome,
+  pinPadFor,
+  thrownFailure,
+  unconfirmedOutcome,
+} from '../../payments/payment_steps';
 import {
   WALLET_TRANSFER_TEXTS,
   WalletTransferService,
@@ -112,8 +117,8 @@ export function useWalletTransfer(token: string) {
       // Every reply names a receiver worth offering again, whatever its status says.
       afterReply: () => _saveRecentUsername(receiver),
       outcomeOf: outcomeOfReply,
-      failureOf: thrownFailure,
-      unconfirmedOf: () => openOutcome(WALLET_TRANSFER_TEXTS.unconfirmed),
+      failureOf: (e) => thrownFailure(e),
+      unconfirmedOf: () => unconfirmedOutcome(WALLET_TRANSFER_TEXTS.unconfirmed),
       hapticOf: () => null,
     });
   };

@@ -1,7 +1,25 @@
 // The KYC status (level, masked identity numbers, verified or pending) and the form that sends
 // the KYC documents with a passport photograph as one multipart upload. The identity numbers
-// stay in memory: they prefill the form, are shown masked and are never written to the device.
-// This file draws the page; its state is in use_kyc.ts, its texts and rules in logic.ts.
+// stay in memory: they prefill the form, are shown as "******" and the last four, and are never
+// written to the device. This file draws the page; its state is in use_kyc.ts, its texts and
+// rules in logic.ts.
+//
+// The upload's encoding is in models/kyc_submission.ts: the nine text parts in their fixed order,
+// every one trimmed but "Gender", "Middle_Name" sent even when empty, then the file part
+// "passport_photogragh" typed "application/octet-stream" (React Native's `{ uri, name, type }` on
+// the device, named after the photo path's last segment; on the web the picked file, re-wrapped
+// with that type and named after the chosen file). No Content-Type is set by us: the form
+// encoding brings its boundary. Only 201 is a submission.
+//
+// The status read and the upload each have their own busy flag (the page shows one busy state),
+// so the re-read after a 201 keeps the spinner up until it ends; only the latest read's answer is
+// applied, and a second tap on "Submit KYC" while one runs sends nothing. The date of birth comes
+// from `base/ui/date_wheel.tsx`, whose columns list only values that keep the date between
+// 1950-01-01 and today. The entrance is ../rise_animations.ts: items fade in and rise 14 px, run
+// once when the page opens. Sandbox: sandbox/features/kyc.ts registers `@fastify/multipart` in
+// its own plugin scope, keeps each submission's parts in arrival order, answers 201, puts the
+// BVN, NIN and date of birth on the record unverified and shows the parts at GET
+// `/__sandbox/kyc` (the request log has no multipart bodies).
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
@@ -27,6 +45,7 @@ import { useRiseAnimations } from '../rise_animations';
 import { DateField, FormField, GenderField, PhotoBox, type FieldOptions } from './fields';
 import { LABELS, TEXTS, type TextField } from './logic';
 import { useKYC } from './use_kyc';
+import { BRAND_DEEP } from '../../../base/ui/colours';
 
 /** The entrance: item i lasts 350 + 80·i ms, starts 80·i ms in, fades in and rises. */
 const ENTRANCE = { count: 6, baseMs: 350, stepMs: 80, staggerMs: 80, risePx: 14 } as const;
@@ -36,7 +55,7 @@ const FORM_ANIMATION = [0, 1, 2, 3, 4, 5, 0, 1, 2, 3, 4] as const;
 const BANNER_COLOURS: Readonly<Record<number, readonly [string, string]>> = {
   4: ['#43A047', '#2E7D32'],
   3: ['#1E88E5', '#1565C0'],
-  2: [BRAND, '#FF7A00'],
+  2: [BRAND, BRAND_DEEP],
   1: ['#9E9E9E', '#616161'],
 };
 

@@ -1,6 +1,6 @@
 // The KYC screen's texts and rules: the form's fields and which are required, the failure texts
 // by kind, the one message for a refused submission, and the date of birth's limits and form.
-import { formatDate, localFieldsAt } from '../../../base/dates';
+import { isoDay, localFieldsAt } from '../../../base/dates';
 import { type HttpResponse } from '../../../base/http';
 import { decodeJson, isJsonObject, textOf } from '../../../base/json';
 import { type CalendarDate } from '../../../base/ui/date_wheel';
@@ -52,6 +52,7 @@ const REPLY_TEXTS = {
 export const PHOTO_QUALITY = 80;
 export const INITIAL_DOB: CalendarDate = { year: 2000, month: 1, day: 1 };
 export const FIRST_DOB: CalendarDate = { year: 1950, month: 1, day: 1 };
+/** The empty date field's hint: the form `isoDay` writes. */
 export const DATE_PATTERN = 'yyyy-MM-dd';
 
 export type TextField =
@@ -140,5 +141,5 @@ export function today(): CalendarDate {
 }
 
 export function dateText(date: CalendarDate): string {
-  return formatDate({ ...date, hour: 0, minute: 0, second: 0, millisecond: 0 }, DATE_PATTERN);
+  return isoDay(date);
 }

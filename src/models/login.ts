@@ -1,9 +1,9 @@
-// The sign-in screen's own client: sign-in, the user record and the lock face's PIN check.
+// The sign-in client: sign-in, the user record and the lock face's PIN check.
 // Every failure is either a NoInternetException (the screen shows its offline face) or an
 // AppError whose text the screen shows or inspects.
-import { AppError } from '../../base/errors';
-import { HttpFailure, httpRequest, type HttpFailureKind, type HttpResponse } from '../../base/http';
-import { decodeJson, isJsonObject, JsonDecodeError, textOf } from '../../base/json';
+import { AppError, firstValueText } from '../base/failure_texts';
+import { HttpFailure, httpRequest, type HttpFailureKind, type HttpResponse } from '../base/http';
+import { decodeJson, isJsonObject, JsonDecodeError, textOf } from '../base/json';
 
 export class NoInternetException extends Error {
   constructor(message: string) {
@@ -47,11 +47,7 @@ export function _extractError(body: unknown): string {
     const value = first(key);
     if (value !== undefined && value !== null) return textOf(value).trim();
   }
-  const values = Object.values(body);
-  if (values.length === 0) return 'Request failed';
-  return textOf(values[0])
-    .replace(/[[\]"]/g, '')
-    .trim();
+  return firstValueText(body, 'Request failed');
 }
 
 function decodeOrFail(text: string): unknown {
@@ -67,7 +63,7 @@ function mapFailure(error: unknown, texts: Record<HttpFailureKind, string>): unk
   return error;
 }
 
-export class SigninService {
+export class LoginService {
   constructor(readonly baseUrl: string) {}
 
   private sessionHeaders(token: string): Record<string, string> {

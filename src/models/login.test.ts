@@ -1,12 +1,12 @@
-import { reply, startTestServer, type TestServer } from '../../../test/support/http_server';
-import { errorText } from '../../base/errors';
-import { _extractError, NoInternetException, SigninService } from './signin_service';
+import { reply, startTestServer, type TestServer } from '../../test/support/http_server';
+import { errorText } from '../base/failure_texts';
+import { _extractError, LoginService, NoInternetException } from './login';
 
 let server: TestServer;
-let service: SigninService;
+let service: LoginService;
 beforeAll(async () => {
   server = await startTestServer();
-  service = new SigninService(server.origin);
+  service = new LoginService(server.origin);
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -39,24 +39,16 @@ describe('loginUser', () => {
     [
       400,
       { non_field_errors: ['Unable to log in with provided credentials.'] },
-      'Exception: Incorrect username or password',
+      'Incorrect username or password',
     ],
-    [
-      400,
-      { non_field_errors: ['INVALID credentials'] },
-      'Exception: Incorrect username or password',
-    ],
-    [
-      400,
-      { non_field_errors: ['Password is Incorrect'] },
-      'Exception: Incorrect username or password',
-    ],
-    [400, { non_field_errors: ['Account disabled'] }, 'Exception: Login failed. Please try again'],
-    [400, { password: ['This field is required.'] }, 'Exception: Login failed. Please try again'],
-    [401, { detail: 'Invalid token.' }, 'Exception: Login failed. Please try again'],
-    [200, ['not', 'an object'], 'Exception: Login failed. Please try again'],
-    [500, html, 'Exception: Server response error'],
-    [200, 'plain text', 'Exception: Server response error'],
+    [400, { non_field_errors: ['INVALID credentials'] }, 'Incorrect username or password'],
+    [400, { non_field_errors: ['Password is Incorrect'] }, 'Incorrect username or password'],
+    [400, { non_field_errors: ['Account disabled'] }, 'Login failed. Please try again'],
+    [400, { password: ['This field is required.'] }, 'Login failed. Please try again'],
+    [401, { detail: 'Invalid token.' }, 'Login failed. Please try again'],
+    [200, ['not', 'an object'], 'Login failed. Please try again'],
+    [500, html, 'Server response error'],
+    [200, 'plain text', 'Server response error'],
   ])('status %s %j → %s', async (status, body, expected) => {
     server.handle(reply(status, body, typeof body === 'string' ? 'text/html' : 'application/json'));
     expect(await outcome(service.loginUser('ada', 'pw'))).toBe(expected);
@@ -76,7 +68,7 @@ describe('loginUser', () => {
   });
 
   it('reports a refused connection as no internet', async () => {
-    const closed = new SigninService('http://127.0.0.1:9');
+    const closed = new LoginService('http://127.0.0.1:9');
     expect(await outcome(closed.loginUser('ada', 'pw'))).toBe('offline No internet connection');
   });
 });
@@ -84,10 +76,10 @@ describe('loginUser', () => {
 describe('getUser', () => {
   it.each([
     [200, { user: { username: 'ada' } }, 'ok {"user":{"username":"ada"}}'],
-    [401, { detail: 'Invalid token.' }, 'Exception: Session expired'],
-    [500, { detail: 'boom' }, 'Exception: Failed to fetch user data'],
-    [200, html, 'Exception: Server response error'],
-    [200, [1, 2], 'Exception: Server response error'],
+    [401, { detail: 'Invalid token.' }, 'Session expired'],
+    [500, { detail: 'boom' }, 'Failed to fetch user data'],
+    [200, html, 'Server response error'],
+    [200, [1, 2], 'Server response error'],
   ])('status %s %j → %s', async (status, body, expected) => {
     server.handle(reply(status, body, typeof body === 'string' ? 'text/html' : 'application/json'));
     expect(await outcome(service.getUser('tok'))).toBe(expected);
@@ -107,8 +99,8 @@ describe('checkPin', () => {
     [200, { message: 'Incorrect pin' }, 'ok false'],
     [400, { message: 'pin correct' }, 'ok false'],
     [403, { detail: 'Forbidden' }, 'ok false'],
-    [401, { detail: 'Invalid token.' }, 'Exception: Invalid token.'],
-    [500, html, 'Exception: Server response error'],
+    [401, { detail: 'Invalid token.' }, 'Invalid token.'],
+    [500, html, 'Server response error'],
   ])('status %s %j → %s', async (status, body, expected) => {
     server.handle(reply(status, body, typeof body === 'string' ? 'text/html' : 'application/json'));
     expect(await outcome(service.checkPin('tok', ' 12345 '))).toBe(expected);
