@@ -3,6 +3,7 @@
 // an answer whose status the server gave, an open one), and the result view's face and title for
 // an outcome. Each screen keeps its own texts; only the shape is shared.
 import { plainErrorText } from '../base/failure_texts';
+import { readText } from '../base/json';
 import { UNCONFIRMED_PAYMENT_TEXT } from '../base/payment_errors';
 import type { PaymentStatus } from '../base/payment_status';
 import type { PaymentOutcome, PinPadRequest } from './payment_flow';
@@ -93,4 +94,14 @@ export function resultHeadOf(
  */
 export function offersRepeat(outcome: PaymentOutcome<unknown>): boolean {
   return outcome.status !== 'pending' && !outcome.unconfirmed;
+}
+
+/**
+ * The server's own words to show beneath an unconfirmed outcome's check-your-history text: the
+ * record's "message", or null when there is none, it is blank, or it is the outcome's own text.
+ */
+export function serverNoteOf(outcome: PaymentOutcome<object>): string | null {
+  if (!outcome.unconfirmed || outcome.record === null) return null;
+  const words = (readText(outcome.record, 'message') ?? '').trim();
+  return words === '' || words === outcome.message ? null : words;
 }

@@ -1,11 +1,10 @@
 // What a payment shows while its request runs: the form dimmed and inert under a scrim, and a
 // card with the provider's logo turning once a second above the flow's words.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import React, { useEffect, useState, type ReactNode } from 'react';
+import React, { useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Easing,
   Image,
   StyleSheet,
   View,
@@ -14,6 +13,7 @@ import {
 import { Text } from 'react-native-paper';
 
 import { BRAND, coloursOf } from '../base/ui/colours';
+import { useTurning } from '../base/ui/turning';
 
 // The detail line's greys.
 const DARK_DETAIL = '#BDBDBD';
@@ -38,25 +38,6 @@ export interface ProcessingOverlayProps {
   /** A second, smaller line under the text. */
   detail?: string;
   dark: boolean;
-}
-
-/** Turns its content once a second for as long as it is shown. */
-function useTurning(): Animated.AnimatedInterpolation<string> {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 1000,
-        easing: Easing.linear,
-        useNativeDriver: false,
-        isInteraction: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  return turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 }
 
 export function ProcessingOverlay({

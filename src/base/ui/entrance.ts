@@ -4,11 +4,7 @@
 import { useEffect, useMemo } from 'react';
 import { Animated, Easing, useWindowDimensions } from 'react-native';
 
-export interface EntranceTiming {
-  count: number;
-  baseMs: number;
-  stepMs: number;
-  staggerMs: number;
+export interface EntranceTiming extends StaggerTiming {
   slideFraction: number;
 }
 
@@ -17,9 +13,20 @@ export interface SectionStyle {
   transform: { translateX: Animated.AnimatedInterpolation<number> }[];
 }
 
-export function useEntranceAnimations(timing: EntranceTiming): SectionStyle[] {
-  const { width } = useWindowDimensions();
-  const { count, baseMs, stepMs, staggerMs, slideFraction } = timing;
+/** The pace of a staggered entrance: item i lasts `baseMs + stepMs × i`, starts `staggerMs × i` in. */
+export interface StaggerTiming {
+  count: number;
+  baseMs: number;
+  stepMs: number;
+  staggerMs: number;
+}
+
+/**
+ * One value per item running from 0 to 1, each started in turn once the screen opens and
+ * stopped when it closes; a screen turns them into its own styles.
+ */
+export function useStaggeredProgress(timing: StaggerTiming): Animated.Value[] {
+  const { count, baseMs, stepMs, staggerMs } = timing;
   const values = useMemo(() => Array.from({ length: count }, () => new Animated.Value(0)), [count]);
 
   useEffect(() => {
@@ -38,6 +45,14 @@ export function useEntranceAnimations(timing: EntranceTiming): SectionStyle[] {
       values.forEach((v) => v.stopAnimation());
     };
   }, [values, baseMs, stepMs, staggerMs]);
+
+  return values;
+}
+
+export function useEntranceAnimations(timing: EntranceTiming): SectionStyle[] {
+  const { width } = useWindowDimensions();
+  const values = useStaggeredProgress(timing);
+  const { slideFraction } = timing;
 
   return values.map((value, i) => ({
     opacity: value,

@@ -1,10 +1,14 @@
 // The bonus withdrawal form's rules and texts: the amount field, the confirmation, and how each
 // ending of a withdrawal is shown.
 import { NAIRA, nairaWhole, nairaSpacedWhole, wholeDigitsText } from '../../base/format';
-import { readText } from '../../base/json';
 import { classifyPaymentStatus } from '../../base/payment_status';
 import type { PaymentOutcome } from '../../payments/payment_flow';
-import { confirmedOutcome, resultHeadOf, unconfirmedOutcome } from '../../payments/payment_steps';
+import {
+  confirmedOutcome,
+  resultHeadOf,
+  serverNoteOf,
+  unconfirmedOutcome,
+} from '../../payments/payment_steps';
 import type { ResultFace } from '../../payments/result_view';
 import { BONUS_TRANSFER_TEXTS, type BonusTransfer } from '../../models/bonus_transfer';
 
@@ -111,16 +115,9 @@ export interface ResultLayout {
   note: string | null;
 }
 
-/** The reply's message beneath an unconfirmed outcome's text; null when there is none to add. */
-function noteOf(outcome: PaymentOutcome<BonusResultRecord>): string | null {
-  if (!outcome.unconfirmed || outcome.record === null) return null;
-  const words = (readText(outcome.record, 'message') ?? '').trim();
-  return words === '' || words === outcome.message ? null : words;
-}
-
 export function resultLayout(outcome: PaymentOutcome<BonusResultRecord>): ResultLayout {
   const head = resultHeadOf(outcome.status, TEXTS);
-  const note = noteOf(outcome);
+  const note = serverNoteOf(outcome);
   if (head.face === 'pending') return { ...head, repeat: null, note };
   return {
     ...head,

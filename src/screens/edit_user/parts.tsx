@@ -1,12 +1,13 @@
 // The bank details page's colours, its spinning icon, the confirmation dialog and the sheet of
 // banks.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRAND, coloursOf, lightColours } from '../../base/ui/colours';
+import { useTurning } from '../../base/ui/turning';
 import { BANKS, TEXTS } from './logic';
 
 export { BRAND };
@@ -52,27 +53,7 @@ export function palette(dark: boolean): Palette {
 
 /** One turn a second while `running`; the icon of the loading view and of the overlay. */
 export function useSpinner(running: boolean) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    if (!running) return;
-    turn.setValue(0);
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 1000,
-        easing: Easing.linear,
-        useNativeDriver: false,
-        isInteraction: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [running, turn]);
-  return {
-    transform: [
-      { rotate: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) },
-    ],
-  };
+  return { transform: [{ rotate: useTurning(running) }] };
 }
 
 export function ConfirmDialog({

@@ -1,13 +1,10 @@
 // Items that fade in and rise a short way into place, one after another, once when a screen
 // opens: item i lasts `baseMs + stepMs × i` and starts `staggerMs × i` after the first.
-import { useEffect, useState } from 'react';
-import { Animated, Easing } from 'react-native';
+import type { Animated } from 'react-native';
 
-export interface RiseTiming {
-  count: number;
-  baseMs: number;
-  stepMs: number;
-  staggerMs: number;
+import { useStaggeredProgress, type StaggerTiming } from '../../base/ui/entrance';
+
+export interface RiseTiming extends StaggerTiming {
   /** How far below its place an item starts. */
   risePx: number;
 }
@@ -18,28 +15,11 @@ export interface RiseStyle {
 }
 
 export function useRiseAnimations(timing: RiseTiming): RiseStyle[] {
-  const { count, baseMs, stepMs, staggerMs, risePx } = timing;
-  const [values] = useState(() => Array.from({ length: count }, () => new Animated.Value(0)));
-  useEffect(() => {
-    const timers = values.map((value, i) =>
-      setTimeout(() => {
-        Animated.timing(value, {
-          toValue: 1,
-          duration: baseMs + stepMs * i,
-          easing: Easing.out(Easing.cubic),
-          useNativeDriver: false,
-        }).start();
-      }, staggerMs * i),
-    );
-    return () => {
-      timers.forEach(clearTimeout);
-      values.forEach((value) => value.stopAnimation());
-    };
-  }, [values, baseMs, stepMs, staggerMs]);
+  const values = useStaggeredProgress(timing);
   return values.map((value) => ({
     opacity: value,
     transform: [
-      { translateY: value.interpolate({ inputRange: [0, 1], outputRange: [risePx, 0] }) },
+      { translateY: value.interpolate({ inputRange: [0, 1], outputRange: [timing.risePx, 0] }) },
     ],
   }));
 }

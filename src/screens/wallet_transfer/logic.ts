@@ -6,7 +6,12 @@ import { classifyPaymentStatus, statusWordOf } from '../../base/payment_status';
 import type { RecentListRule } from '../../base/recent_entries';
 import type { ConfirmRow } from '../../payments/confirm_dialog';
 import type { PaymentOutcome } from '../../payments/payment_flow';
-import { confirmedOutcome, resultHeadOf, unconfirmedOutcome } from '../../payments/payment_steps';
+import {
+  confirmedOutcome,
+  resultHeadOf,
+  serverNoteOf,
+  unconfirmedOutcome,
+} from '../../payments/payment_steps';
 import type { ResultFace } from '../../payments/result_view';
 import { WALLET_TRANSFER_TEXTS, type WalletTransferRecord } from '../../models/wallet_transfer';
 
@@ -112,17 +117,10 @@ export interface ResultLayout {
   note: string | null;
 }
 
-/** The reply's message beneath an unconfirmed outcome's text; null when there is none to add. */
-function noteOf(outcome: PaymentOutcome<WalletTransferRecord>): string | null {
-  if (!outcome.unconfirmed || outcome.record === null) return null;
-  const words = (readText(outcome.record, 'message') ?? '').trim();
-  return words === '' || words === outcome.message ? null : words;
-}
-
 export function resultLayout(outcome: PaymentOutcome<WalletTransferRecord>): ResultLayout {
   const receipt = outcome.record !== null;
   const head = resultHeadOf(outcome.status, TEXTS);
-  const note = noteOf(outcome);
+  const note = serverNoteOf(outcome);
   if (head.face === 'pending') return { ...head, receipt, repeat: null, note };
   const again = head.face === 'success' ? TEXTS.transferAgain : TEXTS.tryAgain;
   return { ...head, receipt, repeat: receipt ? again : null, note };
