@@ -70,6 +70,28 @@ async function markup(outDir) {
   }
 }
 
+/**
+ * The chunks the entry bundles load with `import()`: their URLs go into the page as
+ * `<meta name="zelvora-chunk">`, which src/load_app.web.ts turns into preloads the moment the
+ * first bundle runs, so the network does not sit idle while the welcome screen draws.
+ */
+function chunkHints(outDir, html) {
+  const entries = [...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].map(
+    (m) => m[1],
+  );
+  const chunks = new Set();
+  for (const entry of entries) {
+    const code = readFileSync(join(outDir, entry), 'utf8');
+    for (const m of code.matchAll(/\/_expo\/static\/js\/web\/[\w.-]+\.js/g)) {
+      if (!entries.includes(m[0])) chunks.add(m[0]);
+    }
+  }
+  for (const chunk of chunks) {
+    if (!existsSync(join(outDir, chunk))) throw new Error(`${chunk} is not in the export`);
+  }
+  return [...chunks].map((url) => `<meta name="zelvora-chunk" content="${url}" />`).join('');
+}
+
 export async function prerenderInto(outDir) {
   const page = join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
@@ -77,7 +99,8 @@ export async function prerenderInto(outDir) {
     throw new Error(`${page} has no empty root element to draw the welcome screen beside`);
   }
   const { head, body } = await markup(outDir);
-  writeFileSync(page, html.replace('</head>', `${head}</head>`).replace(MARK, MARK + body));
+  const hints = chunkHints(outDir, html);
+  writeFileSync(page, html.replace('</head>', `${hints}${head}</head>`).replace(MARK, MARK + body));
 }
 
 /** Synchronous, for the build scripts: runs this file in a child process. */

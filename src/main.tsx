@@ -5,13 +5,14 @@
 // run before it is waiting. So this module and the welcome screen use React Native's own views
 // only (screens/home/plain.tsx); the toolkit, the navigation and every other page are in ./app,
 // which is loaded by one `loadApp()`: on the web (load_app.web.ts) an `import()` of a second
-// chunk, fetched once the icon font has loaded and a frame has painted (a tap that comes first
-// shows a plain loading state and is carried out once the app is up). Android and Jest use a lazy
-// `require` (load_app.ts), so Android ships one bundle; there the import only defers running
-// ./app. A stored token makes "/login" the first route, and then the app is loaded before
-// anything is drawn. The welcome's buttons reach the stack through `base/deferred_navigation.ts`
-// without loading the navigation library; first_metrics.ts gives the safe-area providers the
-// window size up front, so no empty frame shows. Only the start-up adapters are installed here
+// chunk, downloaded from the moment the first bundle runs but run only once the icon font has
+// loaded and a frame has painted (a tap that comes first shows a plain loading state and is
+// carried out once the app is up). Android and Jest use a lazy `require` (load_app.ts), so
+// Android ships one bundle; there the import only defers running ./app. A stored token makes
+// "/login" the first route, and then the app is loaded before anything is drawn. The welcome's
+// buttons reach the stack through `base/deferred_navigation.ts` without loading the navigation
+// library; first_metrics.ts gives the safe-area providers the window size up front, so no empty
+// frame shows. Only the start-up adapters are installed here
 // (key-value store, secure storage, system UI, links); app.tsx installs the rest.
 //
 // On the web the welcome screen is also drawn into index.html at build time
@@ -27,6 +28,8 @@
 // `expo export:embed` step of a release build): unused exports of Paper, navigation and our own
 // modules are dropped. Every unit test and journey passes with it; if a journey ever breaks
 // because a module with side effects was dropped, remove the two switches first.
+// First: on the web, running it asks for the second chunk, before the other imports run.
+import { loadApp, type App } from './load_app';
 import React, {
   Component,
   useCallback,
@@ -52,7 +55,6 @@ import { platform } from './platform';
 import { removePrerenderedWelcome } from './platform/prerendered_welcome';
 import { installTestHook } from './platform/web_recorder';
 import { firstWindowMetrics } from './first_metrics';
-import { loadApp, type App } from './load_app';
 import { MaterialCommunityIcons } from './base/ui/icon';
 import { HomeScreen } from './screens/home';
 import { ORANGE } from './screens/home/logic';

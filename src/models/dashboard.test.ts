@@ -35,6 +35,17 @@ describe('DashboardService', () => {
     expect(request?.headers['content-type']).toBe('application/json');
   });
 
+  it.each<[unknown, object]>([
+    [{ user: { username: 'ada' }, notifications: [] }, { username: 'ada' }],
+    [{ username: 'ada' }, { username: 'ada' }],
+  ])(
+    'keeps the whole reply %j beside its user for a page that reads it itself',
+    async (body, user) => {
+      server.handle(reply(200, body));
+      expect(await service().readUserReply('tok-1')).toEqual({ kind: 'record', user, reply: body });
+    },
+  );
+
   it.each<[number, unknown, object]>([
     [401, { detail: 'Invalid token.' }, { kind: 'unauthorized' }],
     [500, '<html>down</html>', { kind: 'refused', status: 500 }],

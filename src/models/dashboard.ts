@@ -31,6 +31,12 @@ export type RecordReading =
   | { kind: 'unauthorized' }
   | { kind: 'refused'; status: number };
 
+/** A reading that also keeps the whole decoded reply, for a page that reads it its own way. */
+export type ReplyReading =
+  | { kind: 'record'; user: UserObject; reply: UserObject }
+  | { kind: 'unauthorized' }
+  | { kind: 'refused'; status: number };
+
 export type AlertReading = { kind: 'alert'; alert: UserObject } | { kind: 'refused' };
 
 export class DashboardService {
@@ -38,6 +44,12 @@ export class DashboardService {
 
   /** One reading of the user record. Throws when no reply could be read. */
   async readUserRecord(token: string): Promise<RecordReading> {
+    const reading = await this.readUserReply(token);
+    return reading.kind === 'record' ? { kind: 'record', user: reading.user } : reading;
+  }
+
+  /** One reading of the user record with its whole reply. Throws when no reply could be read. */
+  async readUserReply(token: string): Promise<ReplyReading> {
     const response = await httpRequest({
       method: 'GET',
       url: this.baseUrl + '/api/user/',
@@ -46,7 +58,10 @@ export class DashboardService {
     });
     if (response.status === 401) return { kind: 'unauthorized' };
     if (response.status !== 200) return { kind: 'refused', status: response.status };
-    return { kind: 'record', user: userObjectOf(decodeJson(response.body)) };
+    const reply = decodeJson(response.body);
+    const user = userObjectOf(reply);
+    // userObjectOf has refused anything that is not an object.
+    return { kind: 'record', user, reply: reply as UserObject };
   }
 
   /** The current announcement. Throws when no reply could be read. */

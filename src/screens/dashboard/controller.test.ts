@@ -422,3 +422,40 @@ describe('closing a screen the dashboard opened', () => {
     },
   );
 });
+
+describe('the reply lent to the tabs', () => {
+  const REPLY = { user: USER, notifications: NOTIFICATIONS };
+
+  it.each<[string, number, Answer, object | null]>([
+    ['asked before the reading is due, answers the reading', 0, json(200, REPLY), REPLY],
+    ['asked while the record is read, answers the reading', 300, json(200, REPLY), REPLY],
+    ['asked before a reading that fails, answers nothing', 0, json(500, {}), null],
+  ])('%s', async (_case, askAt, answer, expected) => {
+    backend.hold('GET', '/api/user/');
+    start();
+    const dashboard = controllers[0]!;
+    await settle(askAt);
+    const lent = jest.fn();
+    void dashboard.userReply().then(lent);
+    await settle(300);
+    for (const held of backend.held) held.release(answer);
+    await settle();
+    expect(lent).toHaveBeenCalledWith(expected);
+    // The last reply is kept for a tab built later, and nothing more is read for it.
+    const requests = backend.requests.length;
+    expect(await dashboard.userReply()).toEqual(expected);
+    expect(backend.requests).toHaveLength(requests);
+  });
+
+  it('answers nothing once the dashboard has gone, to a tab that was waiting too', async () => {
+    backend.hold('GET', '/api/user/');
+    const dashboard = start();
+    await settle(300);
+    const lent = jest.fn();
+    void dashboard.userReply().then(lent);
+    dashboard.stop();
+    await settle();
+    expect(lent).toHaveBeenCalledWith(null);
+    expect(await dashboard.userReply()).toBeNull();
+  });
+});

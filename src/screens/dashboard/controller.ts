@@ -51,6 +51,8 @@ export interface DashboardState extends DashboardFields {
   unreadCount: number;
   alertData: JsonObject | null;
   marqueeText: string;
+  /** True once the first reading of the record has ended, whether it was read or not. */
+  recordSettled: boolean;
 }
 
 export function initialDashboardState(): DashboardState {
@@ -62,6 +64,7 @@ export function initialDashboardState(): DashboardState {
     unreadCount: 0,
     alertData: null,
     marqueeText: '',
+    recordSettled: false,
   };
 }
 
@@ -98,6 +101,10 @@ export class DashboardController {
   /** Fields a fresh user record has set; the start-up cache read leaves them alone. */
   private readonly fromRecord = new Set<FieldName>();
   private readonly coalescer = new RefreshCoalescer(() => void this.runRefresh());
+  /** The whole reply of the record read last, lent to the tabs that show the record too. */
+  private lastReply: JsonObject | null = null;
+  private readingRecord = false;
+  private replyWaiters: ((reply: JsonObject | null) => void)[] = [];
 
   constructor(
     readonly token: string,
@@ -130,6 +137,7 @@ export class DashboardController {
   stop(): void {
     this.shown = false;
     this.coalescer.cancel();
+    this.answerReplyWaiters(null);
     this.stopForeground?.();
     this.stopForeground = null;
   }
@@ -144,6 +152,7 @@ export class DashboardController {
     if (!this.live) return;
     this.update({ errorMessage: null });
     await this.fetchUserData();
+    if (this.live && !this.state.recordSettled) this.update({ recordSettled: true });
     await this.fetchUnreadCount();
     if (this.live) this.update({ isLoading: false });
   }
@@ -176,9 +185,37 @@ export class DashboardController {
     this.update(change);
   }
 
+  /**
+   * The record's whole reply for a tab that shows it (My Account), so a dashboard start asks
+   * for the record once: the reply read last, else the one of the reading under way or due.
+   * Null when there is none to wait for, or it could not be read: the tab then asks itself.
+   */
+  readonly userReply = (): Promise<JsonObject | null> => {
+    if (!this.live) return Promise.resolve(null);
+    if (this.lastReply !== null) return Promise.resolve(this.lastReply);
+    if (!this.readingRecord && !this.coalescer.pending) return Promise.resolve(null);
+    return new Promise((resolve) => this.replyWaiters.push(resolve));
+  };
+
+  private answerReplyWaiters(reply: JsonObject | null): void {
+    const waiters = this.replyWaiters;
+    this.replyWaiters = [];
+    for (const answer of waiters) answer(reply);
+  }
+
   async fetchUserData(): Promise<void> {
+    this.readingRecord = true;
     try {
-      const reading = await new DashboardService().readUserRecord(this.token);
+      await this.readUserData();
+    } finally {
+      this.readingRecord = false;
+      this.answerReplyWaiters(this.live ? this.lastReply : null);
+    }
+  }
+
+  private async readUserData(): Promise<void> {
+    try {
+      const reading = await new DashboardService().readUserReply(this.token);
       if (reading.kind === 'unauthorized') {
         void this.sessionRejected();
         return;
@@ -188,6 +225,7 @@ export class DashboardController {
         this.showErrorIfEmpty(DASHBOARD_TEXTS.unableToLoad);
         return;
       }
+      this.lastReply = reading.reply;
       const { fields, assigned } = assignUserRecord(fieldsOf(this.state), reading.user);
       for (const field of assigned) this.fromRecord.add(field);
       this.update({ ...fields, errorMessage: null });

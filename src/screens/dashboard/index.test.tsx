@@ -11,6 +11,7 @@ import { closeAllDialogs, DialogHost } from '../../base/ui/dialogs';
 import { messages } from '../../base/ui/messages';
 import { config } from '../../config';
 import { alertFlags } from './announcements';
+import { IDLE_FALLBACK_MS } from './idle';
 import { DashboardScreen } from '.';
 
 // The account tab is its own screen with its own tests; here it only has to be there.
@@ -310,9 +311,15 @@ describe('where the dashboard leads', () => {
 });
 
 describe('the tabs', () => {
-  it('are all built with the dashboard, and the support button shows on Home only', async () => {
+  const HIDDEN_TABS = ['HistoryScreen', 'WalletSummaryScreen', 'MyAccountScreen'];
+  const built = () =>
+    HIDDEN_TABS.filter((name) => screen.queryByText(name, { includeHiddenElements: true }));
+
+  it('are all built once idle after the record, and the support button shows on Home only', async () => {
     renderDashboard();
-    await settle();
+    await settle(300);
+    expect(built()).toEqual([]);
+    await settle(IDLE_FALLBACK_MS + 100);
     for (const name of ['HistoryScreen', 'WalletSummaryScreen', 'MyAccountScreen']) {
       expect(screen.getByText(name, { includeHiddenElements: true })).toBeTruthy();
     }
@@ -322,6 +329,26 @@ describe('the tabs', () => {
     expect(screen.queryByLabelText('Contact Support')).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     expect(screen.getByLabelText('Contact Support')).toBeTruthy();
+  });
+
+  it('leave the hidden tabs unbuilt while the record is being read, however long', async () => {
+    backend.hold('GET', '/api/user/');
+    renderDashboard();
+    await settle(10_000);
+    expect(built()).toEqual([]);
+  });
+
+  it.each<[string, string]>([
+    ['History', 'HistoryScreen'],
+    ['Summary', 'WalletSummaryScreen'],
+    ['My Account', 'MyAccountScreen'],
+  ])('build %s on its first visit, before idle, and keep it after', async (tab, name) => {
+    renderDashboard();
+    await settle();
+    fireEvent.press(screen.getByRole('tab', { name: tab }));
+    expect(screen.getByText(name)).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    expect(built()).toEqual([name]);
   });
 });
 

@@ -18,9 +18,16 @@
 // - home.tsx, header_card.tsx, carousel.tsx, drawer.tsx, support_sheet.tsx, announcements.tsx:
 //   what is drawn, with their tiles, slides, drawer entries and texts as data at the top of each
 //   file. Every entry opens its screen by name with `{ token }` (the bank transfer also gets the
-//   user name, some screens nothing). keep_alive_tabs.tsx keeps all four tabs mounted (hidden
-//   ones get `display: 'none'`), so each starts loading with the dashboard; tabs.tsx maps the
-//   History, Summary and My Account tabs to their screens.
+//   user name, some screens nothing). tabs.tsx maps the History, Summary and My Account tabs to
+//   their screens.
+// - Only the Home tab is built at first. The others are built on their first visit, or all at
+//   once when the page is idle (idle.ts) after the first reading of the record has ended, so
+//   their script and requests do not delay the balance on a slow phone. keep_alive_tabs.tsx
+//   keeps a built tab mounted (hidden ones get `display: 'none'`).
+// - The record is asked for once per refresh: My Account shows the reply the controller read
+//   (`userReply`) and asks itself only when there is none; the History tab's own first load
+//   does not refresh the dashboard (the dashboard's start has just done so), its later reloads
+//   do.
 //
 // A session ended by the server (401 on the record) signs out while the dashboard is shown:
 // whole store, credentials, the announcement's "last shown" flag, and the sign-in screen replaces
@@ -36,7 +43,7 @@
 // `POST /__sandbox/refuse-user-record {on}` makes the user record answer 401 while the session
 // stays valid for everything else.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppBottomNav } from '../../base/navbar';
@@ -45,10 +52,11 @@ import { ThemeManager } from '../../base/theme_manager';
 import { useDashboardController } from './controller';
 import { DashboardDrawer, type DrawerAction } from './drawer';
 import { HomeTab } from './home';
+import { whenIdle } from './idle';
 import { KeepAliveTabs } from './keep_alive_tabs';
 import { BRAND, dashboardPalette } from './palette';
 import { showSupportOptions } from './support_sheet';
-import { dashboardTabs } from './tabs';
+import { dashboardTabs, type HistoryTabProps } from './tabs';
 
 export interface DashboardScreenProps {
   token: string;
@@ -64,6 +72,13 @@ export function DashboardScreen({ token }: DashboardScreenProps) {
   const [state, controller] = useDashboardController(token);
   const [index, setIndex] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [warm, setWarm] = useState(false);
+
+  const { recordSettled } = state;
+  useEffect(() => {
+    if (!recordSettled || warm) return;
+    return whenIdle(() => setWarm(true));
+  }, [recordSettled, warm]);
 
   useEffect(() => {
     if (!drawerOpen) return;
@@ -88,13 +103,14 @@ export function DashboardScreen({ token }: DashboardScreenProps) {
     void controller.open(action.screen, action.withToken ? { token } : {}, action.after);
   };
 
-  const { HistoryScreen, WalletSummaryScreen, MyAccountScreen } = dashboardTabs;
+  const { WalletSummaryScreen, MyAccountScreen } = dashboardTabs;
 
   return (
     <View style={[styles.page, { backgroundColor: palette.page }]}>
       <View style={styles.body}>
         <KeepAliveTabs
           index={index}
+          warm={warm}
           tabs={[
             <HomeTab
               key="home"
@@ -105,9 +121,9 @@ export function DashboardScreen({ token }: DashboardScreenProps) {
               onOpenDrawer={() => setDrawerOpen(true)}
               active={index === 0}
             />,
-            <HistoryScreen key="history" token={token} onRefresh={controller.fetchDashboardData} />,
+            <HistoryTab key="history" token={token} onRefresh={controller.fetchDashboardData} />,
             <WalletSummaryScreen key="summary" token={token} />,
-            <MyAccountScreen key="account" token={token} />,
+            <MyAccountScreen key="account" token={token} sharedReply={controller.userReply} />,
           ]}
         />
         {index === 0 ? (
@@ -142,6 +158,26 @@ export function DashboardScreen({ token }: DashboardScreenProps) {
       />
     </View>
   );
+}
+
+/**
+ * The History tab. Its first load refreshes nothing: the dashboard's own start reads the record,
+ * and a tab built later would otherwise read it a second time. The screen starts that load in
+ * its own effect, which runs before this one.
+ */
+function HistoryTab({ token, onRefresh }: HistoryTabProps) {
+  const { HistoryScreen } = dashboardTabs;
+  const started = useRef(false);
+  useEffect(() => {
+    started.current = true;
+    return () => {
+      started.current = false;
+    };
+  }, []);
+  const forward = useCallback(() => {
+    if (started.current) onRefresh();
+  }, [onRefresh]);
+  return <HistoryScreen token={token} onRefresh={forward} />;
 }
 
 const styles = StyleSheet.create({

@@ -21,6 +21,11 @@ export class RefreshCoalescer {
     }, this.delayMs);
   }
 
+  /** Whether a reading is due. */
+  get pending(): boolean {
+    return this.timer !== null;
+  }
+
   /** Drops a pending reading. */
   cancel(): void {
     if (this.timer !== null) clearTimeout(this.timer);

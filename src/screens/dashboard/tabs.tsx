@@ -15,10 +15,16 @@ export interface TokenTabProps {
   token: string;
 }
 
+export interface AccountTabProps {
+  token: string;
+  /** The record's reply the dashboard read, so the tab does not ask for the record again. */
+  sharedReply: () => Promise<unknown>;
+}
+
 export const dashboardTabs: {
   HistoryScreen: ComponentType<HistoryTabProps>;
   WalletSummaryScreen: ComponentType<TokenTabProps>;
-  MyAccountScreen: ComponentType<TokenTabProps>;
+  MyAccountScreen: ComponentType<AccountTabProps>;
 } = {
   HistoryScreen,
   WalletSummaryScreen,

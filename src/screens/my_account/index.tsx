@@ -34,7 +34,7 @@ import { type UserProfile } from '../../models/user_profile';
 import { BRAND, BRAND_DEEP } from '../../base/ui/colours';
 import { ThemeManager } from '../../base/theme_manager';
 import { _givenIdentity, _maskValue, ERROR_FALLBACK } from './logic';
-import { useMyAccount } from './use_my_account';
+import { useMyAccount, type SharedUserReply } from './use_my_account';
 
 /** The level's colour on the "KYC Level" tag. */
 const LEVEL_COLOURS: Readonly<Record<number, string>> = {
@@ -78,10 +78,16 @@ function colours(dark: boolean): Colours {
       };
 }
 
-export function MyAccountScreen({ token }: { token: string }) {
+export function MyAccountScreen({
+  token,
+  sharedReply,
+}: {
+  token: string;
+  sharedReply?: SharedUserReply;
+}) {
   const dark = useObservable(ThemeManager.themeMode) === 'dark';
   const c = colours(dark);
-  const { state, canGoBack, close, refresh: _fetchUserProfile } = useMyAccount(token);
+  const { state, canGoBack, close, refresh: _fetchUserProfile } = useMyAccount(token, sharedReply);
 
   const refresh = (
     <RefreshControl

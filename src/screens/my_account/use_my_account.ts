@@ -28,7 +28,13 @@ interface State {
   kyc: KYCLevel;
 }
 
-export function useMyAccount(token: string) {
+/**
+ * The user record's reply as another page already read it (the dashboard, whose tab this is),
+ * for the first profile; null when it has none, and the page then asks the server itself.
+ */
+export type SharedUserReply = () => Promise<unknown>;
+
+export function useMyAccount(token: string, sharedReply?: SharedUserReply) {
   const page = usePage();
   const canGoBack = useCanGoBack(page.pageKey);
   const mounted = useRef(false);
@@ -40,31 +46,37 @@ export function useMyAccount(token: string) {
     kyc: INITIAL_KYC_LEVEL,
   }));
 
-  const _fetchUserProfile = useCallback(async () => {
-    if (reading.current) return;
-    reading.current = true;
-    setState((s) => ({ ...s, loading: true, error: null }));
-    try {
-      const profile = await UserProfile.fetchProfile(token);
-      if (!mounted.current) return;
-      setState((s) => ({
-        ...s,
-        profile,
-        loading: false,
-        kyc: calculateKYCLevel(profile.bvn, profile.nin, profile.verified),
-      }));
-    } catch (error) {
-      if (!mounted.current) return;
-      // The profile and level of an earlier read stay, but the error face replaces them.
-      setState((s) => ({ ...s, loading: false, error: _mapError(error) }));
-    } finally {
-      reading.current = false;
-    }
-  }, [token]);
+  const readProfile = useCallback(
+    async (shared?: SharedUserReply) => {
+      if (reading.current) return;
+      reading.current = true;
+      setState((s) => ({ ...s, loading: true, error: null }));
+      try {
+        const reply = shared === undefined ? null : await shared().catch(() => null);
+        const profile =
+          reply === null ? await UserProfile.fetchProfile(token) : UserProfile.fromJson(reply);
+        if (!mounted.current) return;
+        setState((s) => ({
+          ...s,
+          profile,
+          loading: false,
+          kyc: calculateKYCLevel(profile.bvn, profile.nin, profile.verified),
+        }));
+      } catch (error) {
+        if (!mounted.current) return;
+        // The profile and level of an earlier read stay, but the error face replaces them.
+        setState((s) => ({ ...s, loading: false, error: _mapError(error) }));
+      } finally {
+        reading.current = false;
+      }
+    },
+    [token],
+  );
+  const _fetchUserProfile = useCallback(() => readProfile(), [readProfile]);
 
   useEffect(() => {
     mounted.current = true;
-    if (usable(token)) void _fetchUserProfile();
+    if (usable(token)) void readProfile(sharedReply);
     return () => {
       mounted.current = false;
     };
