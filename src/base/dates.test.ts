@@ -7,7 +7,6 @@ import {
   dayMonYearDotTime,
   dayMonYearTime,
   formatDate,
-  formatIsoText,
   fullDateTime,
   isoDay,
   fullDateTimePaddedHour,
@@ -197,17 +196,6 @@ describe('formatDate', () => {
 
   test('an unknown pattern letter is a mistake', () => {
     expect(() => formatDate(afternoon, 'yyyy-QQ')).toThrow('Unsupported date pattern letter: Q');
-  });
-});
-
-describe('formatIsoText', () => {
-  test.each<[string, string, string]>([
-    ['2024-05-01T13:05:00Z', 'dd MMM yyyy, hh:mm a', '01 May 2024, 02:05 PM'],
-    ['2024-05-01T13:05:00', 'dd MMM yyyy, hh:mm a', '01 May 2024, 01:05 PM'],
-    ['not a date', 'dd MMM yyyy', 'not a date'],
-    ['', 'dd MMM yyyy', ''],
-  ])('%j', (text, pattern, expected) => {
-    expect(formatIsoText(text, pattern)).toBe(expected);
   });
 });
 

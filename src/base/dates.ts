@@ -239,15 +239,6 @@ export function formatDate(fields: DateFields, pattern: string): string {
 }
 
 /**
- * The screens' usual way with a server date: the text parsed, moved to the device's zone and
- * formatted, or the text as received when it does not parse.
- */
-export function formatIsoText(text: string, pattern: string): string {
-  const parsed = parseIso8601(text);
-  return parsed ? formatDate(toLocalFields(parsed), pattern) : text;
-}
-
-/**
  * Which clock a server time is shown on. `device`: a zoned time moved to the device's zone;
  * `utc`: a zoned time moved to UTC; `written`: the fields as written, the zone ignored. A
  * zone-less time is shown as written on every clock.

@@ -1,5 +1,4 @@
 import {
-  formatNaira,
   formatNumber,
   groupedAmountText,
   groupedKobo,
@@ -85,18 +84,6 @@ describe('formatNumber', () => {
 
   test('a pattern without digits is a mistake', () => {
     expect(() => formatNumber(1, 'abc')).toThrow('Unsupported number pattern');
-  });
-});
-
-describe('formatNaira', () => {
-  test.each<[number | string, string, string]>([
-    [25000, '#,##0.00', '₦25,000.00'],
-    [1500.5, '#,##0', '₦1,501'],
-    ['200', '#,##0.00', '₦200.00'],
-    [-500, '#,##0', '₦-500'],
-    [Number.NaN, '#,##0', '₦0'],
-  ])('%j with %s gives %s', (value, pattern, expected) => {
-    expect(formatNaira(value, pattern)).toBe(expected);
   });
 });
 

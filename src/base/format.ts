@@ -148,11 +148,6 @@ export function formatNumber(value: number | string, pattern: string): string {
   return sign + format.prefix + number + format.suffix;
 }
 
-/** "₦" followed by `formatNumber(value, pattern)`; so a negative amount reads "₦-500". */
-export function formatNaira(value: number | string, pattern: string): string {
-  return NAIRA + formatNumber(value, pattern);
-}
-
 const AMOUNT_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 /**

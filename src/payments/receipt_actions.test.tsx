@@ -13,7 +13,8 @@ import {
   type ReceiptActionOptions,
   type ReceiptActions,
 } from './receipt_actions';
-import { narrowStatusColor, wideStatusColor, wideStatusKind } from '../base/ui/status_colors';
+import { classifyPaymentStatus } from '../base/payment_status';
+import { statusColour } from '../base/ui/status_colors';
 
 function Harness({
   options,
@@ -177,7 +178,7 @@ describe('copying, dialling and the website', () => {
 });
 
 describe('status colours', () => {
-  // Both tables follow the status classifier: an unknown word is pending, never a neutral grey.
+  // The colour follows the status classifier: an unknown word is pending, never a neutral grey.
   it.each([
     ['Successful', '#00C853', 'success'],
     ['SUCCESS', '#00C853', 'success'],
@@ -192,8 +193,7 @@ describe('status colours', () => {
     ['toString', '#FF9600', 'pending'],
     ['', '#FF9600', 'pending'],
   ])('%j is %s (%s)', (status, colour, kind) => {
-    expect(narrowStatusColor(status)).toBe(colour);
-    expect(wideStatusColor(status)).toBe(colour);
-    expect(wideStatusKind(status)).toBe(kind);
+    expect(statusColour(status)).toBe(colour);
+    expect(classifyPaymentStatus(status)).toBe(kind);
   });
 });

@@ -19,19 +19,3 @@ const COLOUR_OF: Readonly<Record<PaymentStatus, string>> = {
 export function statusColour(status: unknown): string {
   return COLOUR_OF[classifyPaymentStatus(status)];
 }
-
-/**
- * The purchase receipts' status colour. It once knew fewer words than the wide table; both now
- * follow the classifier and the two names are kept for the receipts that call them.
- */
-export const narrowStatusColor: (status: string) => string = statusColour;
-
-/** The status colour of the receipts whose providers use "completed", "declined" and the like. */
-export const wideStatusColor: (status: string) => string = statusColour;
-
-export type StatusKind = PaymentStatus;
-
-/** What a status word means, read from the word itself (never from the colour drawn for it). */
-export function wideStatusKind(status: string): StatusKind {
-  return classifyPaymentStatus(status);
-}

@@ -11,7 +11,7 @@ import { copyValue, topupReceiptText, useReceiptActions } from '../../payments/r
 import { NetworkLogo } from '../../payments/logos';
 import { ReceiptFrame, ReceiptRows, TopupNote, wholeNaira } from '../../payments/receipt_frame';
 import type { ReceiptScreenProps, TransactionRecord } from '../../payments/receipt_frame';
-import { narrowStatusColor } from '../../base/ui/status_colors';
+import { statusColour } from '../../base/ui/status_colors';
 import { ThemeManager } from '../../base/theme_manager';
 
 export type AirtimeTransaction = TransactionRecord;
@@ -34,7 +34,7 @@ const SHARE = {
   caption: 'My Airtime Receipt',
 } as const;
 
-export const _getStatusColor = narrowStatusColor;
+export const _getStatusColor = statusColour;
 
 /** "₦" and the whole number of naira (halves up); "₦" and the text when it is not a number. */
 export const _formatAmount = wholeNaira;

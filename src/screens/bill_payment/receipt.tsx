@@ -18,7 +18,7 @@ import {
   ReceiptFrame,
   ReceiptHeader,
 } from '../../payments/receipt_frame';
-import { STATUS_GREEN, wideStatusColor } from '../../base/ui/status_colors';
+import { STATUS_GREEN, statusColour } from '../../base/ui/status_colors';
 import { ThemeManager } from '../../base/theme_manager';
 
 /** The payment's record: the electricity screen's receipt map or a history item. */
@@ -40,7 +40,7 @@ const SHARE = {
   caption: 'My Bill Payment Receipt',
 } as const;
 
-export const _getStatusColor = wideStatusColor;
+export const _getStatusColor = statusColour;
 
 /**
  * "January 5, 2025, 3:07 PM"; a time with a zone is shown in UTC, one without as written; "-"

@@ -13,7 +13,7 @@ import {
   ReceiptFrame,
   ReceiptHeader,
 } from '../../payments/receipt_frame';
-import { wideStatusColor } from '../../base/ui/status_colors';
+import { statusColour } from '../../base/ui/status_colors';
 import type { CableTransaction } from '../../models/cable_tv';
 
 export interface CableReceiptScreenProps {
@@ -38,7 +38,7 @@ export function _getProviderLogo(id: number): string {
   return RECEIPT_PROVIDERS[id]?.logo ?? cableLogoOf('');
 }
 
-export const _getStatusColor = wideStatusColor;
+export const _getStatusColor = statusColour;
 
 /** "₦3,600.00"; "₦" and the text as received when it is not a number. */
 export function _formatAmount(text: string): string {

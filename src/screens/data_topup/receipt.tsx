@@ -12,7 +12,7 @@ import { copyValue, topupReceiptText, useReceiptActions } from '../../payments/r
 import { NetworkLogo } from '../../payments/logos';
 import { ReceiptFrame, ReceiptRows, TopupNote, wholeNaira } from '../../payments/receipt_frame';
 import type { ReceiptScreenProps, TransactionRecord } from '../../payments/receipt_frame';
-import { narrowStatusColor } from '../../base/ui/status_colors';
+import { statusColour } from '../../base/ui/status_colors';
 import { ThemeManager } from '../../base/theme_manager';
 
 export type DataTransaction = TransactionRecord;
@@ -36,7 +36,7 @@ const SHARE = {
 } as const;
 
 const _formatAmount = wholeNaira;
-const _getStatusColor = narrowStatusColor;
+const _getStatusColor = statusColour;
 
 /**
  * "March 4, 2025, 02:05 PM": a zone-less text at its clock time, a zoned one in UTC; the text

@@ -19,7 +19,7 @@ import {
   ReceiptFrame,
   ReceiptHeader,
 } from '../../payments/receipt_frame';
-import { wideStatusColor } from '../../base/ui/status_colors';
+import { statusColour } from '../../base/ui/status_colors';
 import { _getImage, ExamPinTransaction, type ExamCard } from '../../models/exam_pin';
 import { platform } from '../../platform';
 import { BRAND } from '../../base/ui/colours';
@@ -223,7 +223,7 @@ export function ExamPinReceiptScreen({ transaction }: ExamPinReceiptScreenProps)
         label="Status:"
         value={f.status.toUpperCase()}
         dark={dark}
-        valueColor={wideStatusColor(f.status)}
+        valueColor={statusColour(f.status)}
       />
       <ReceiptField
         label="Previous Balance:"

@@ -20,7 +20,7 @@ import {
   receiptColours,
 } from '../../payments/receipt_frame';
 import { Skeleton } from '../../base/ui/skeleton';
-import { narrowStatusColor } from '../../base/ui/status_colors';
+import { statusColour } from '../../base/ui/status_colors';
 import { config } from '../../config';
 import { ThemeManager } from '../../base/theme_manager';
 import { BRAND } from '../../base/ui/colours';
@@ -45,7 +45,7 @@ export const RECEIPT_TEXTS = {
 const SHARE = { pixelRatio: 3, filePrefix: 'receipt_' } as const;
 const FALLBACK_WASH = '#FFF3E0';
 
-export const _getStatusColor = narrowStatusColor;
+export const _getStatusColor = statusColour;
 
 /** A key's value as text; a missing key or null gives "". Exactly these keys, no alternatives. */
 export function valueOf(record: FundTransferRecord, key: string): string {

@@ -18,7 +18,7 @@ import {
   ReceiptRow,
   receiptColours,
 } from '../../payments/receipt_frame';
-import { narrowStatusColor } from '../../base/ui/status_colors';
+import { statusColour } from '../../base/ui/status_colors';
 import { config } from '../../config';
 import type { WalletTransferRecord } from '../../models/wallet_transfer';
 import { platform } from '../../platform';
@@ -51,7 +51,7 @@ const MESSAGE_BOX = {
 
 const BRAND_ORANGE = BRAND;
 
-export const _getStatusColor = narrowStatusColor;
+export const _getStatusColor = statusColour;
 
 /** "₦" and the amount with two decimals and no separators; "₦" and the text when it is not one. */
 export function _formatAmount(text: string): string {
