@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, recorded, test, type Sandbox } from './fixtures';
+import { expect, recorded, test, waitForTestHook, type Sandbox } from './fixtures';
 import { DEMO, dismissAnnouncement, enterPin, signIn } from './helpers';
 
 async function tokenFor(sandbox: Sandbox, username = DEMO.username): Promise<string> {
@@ -15,7 +15,7 @@ async function tokenFor(sandbox: Sandbox, username = DEMO.username): Promise<str
 
 /** Opens the dashboard through the app's own "/dashboard" route, given the token. */
 async function openDashboard(page: Page, token: string): Promise<void> {
-  await page.waitForFunction(() => 'openNamedRoute' in (window.__zelvora ?? {}));
+  await waitForTestHook(page);
   await page.evaluate(
     (t) =>
       (

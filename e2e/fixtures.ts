@@ -130,6 +130,7 @@ export const test = base.extend<Fixtures, { sandboxWorker: Sandbox }>({
   /** The app, opened fresh on this worker's sandbox. */
   app: async ({ page, sandbox }, use) => {
     await page.goto(sandbox.url);
+    await waitForTestHook(page);
     await use(page);
   },
 });
@@ -145,8 +146,19 @@ export async function recorded(page: Page): Promise<Record<string, unknown[]>> {
   );
 }
 
+/**
+ * Waits until the first bundle has run and put the test hook in place: the page's load event
+ * can come before it does on a loaded machine.
+ */
+export async function waitForTestHook(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => 'openNamedRoute' in ((window as unknown as { __zelvora?: object }).__zelvora ?? {}),
+  );
+}
+
 /** Opens a named route through the test hook, as the app's own route table would. */
 export async function openNamedRoute(page: Page, name: string, clearStack = true): Promise<void> {
+  await waitForTestHook(page);
   await page.evaluate(
     ([routeName, clear]) =>
       (

@@ -2,7 +2,7 @@
 // password-reset request.
 import type { Page } from '@playwright/test';
 
-import { expect, recorded, test, type Sandbox } from './fixtures';
+import { expect, recorded, test, waitForTestHook, type Sandbox } from './fixtures';
 import { enterPin, signIn } from './helpers';
 
 const NEW_USER = {
@@ -32,6 +32,7 @@ async function sandboxUser(sandbox: Sandbox, username: string) {
 
 /** Pushes a named route over the current page, as the app's own table would. */
 async function pushRoute(page: Page, name: string) {
+  await waitForTestHook(page);
   await page.evaluate((routeName) => {
     const hook = (
       window as unknown as {
