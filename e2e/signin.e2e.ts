@@ -154,10 +154,12 @@ test.describe('sign-in', () => {
     await expect(app.getByText('Hi, demo 👋', exact)).toBeVisible();
     await dismissAnnouncement(app);
 
-    // The dashboard's own two reads of the record are done before the next reply is scripted.
+    // Sign-in's read of the record and the dashboard's own (the unread count at start, the
+    // record, the unread count after it) are done before the next reply is scripted: the greeting
+    // is drawn from sign-in's read, before the dashboard's have come back.
     await expect
       .poll(async () => (await sandbox.log()).filter((r) => r.path === '/api/user/').length)
-      .toBeGreaterThanOrEqual(3);
+      .toBeGreaterThanOrEqual(4);
     // The next start cannot read the record, so the form asks for the password again.
     await sandbox.script({ method: 'GET', path: '/api/user/', status: 500, json: {}, times: 1 });
     await openNamedRoute(app, '/login');

@@ -92,14 +92,35 @@ function chunkHints(outDir, html) {
   return [...chunks].map((url) => `<meta name="zelvora-chunk" content="${url}" />`).join('');
 }
 
+const COMMON_SCRIPT =
+  /<script src="(\/_expo\/static\/js\/web\/__common-[\w.-]+\.js)" defer><\/script>/g;
+
+/**
+ * Expo puts the modules that two later chunks share (the toolkit, the navigation...) in a
+ * `__common` chunk that index.html runs before the first bundle; the welcome screen needs none of
+ * them. Its `<script>` leaves the page: the URL becomes a hint that src/load_app.web.ts preloads
+ * with the other chunks and runs before the first of them.
+ */
+function deferCommonChunk(html) {
+  const common = [...html.matchAll(COMMON_SCRIPT)].map((m) => m[1]);
+  const hints = common
+    .map(
+      (url) =>
+        `<meta name="zelvora-chunk" content="${url}" /><meta name="zelvora-shared" content="${url}" />`,
+    )
+    .join('');
+  return { html: html.replace(COMMON_SCRIPT, ''), hints };
+}
+
 export async function prerenderInto(outDir) {
   const page = join(outDir, 'index.html');
-  const html = readFileSync(page, 'utf8');
-  if (!html.includes(MARK) || !html.includes('</head>')) {
+  const exported = readFileSync(page, 'utf8');
+  if (!exported.includes(MARK) || !exported.includes('</head>')) {
     throw new Error(`${page} has no empty root element to draw the welcome screen beside`);
   }
   const { head, body } = await markup(outDir);
-  const hints = chunkHints(outDir, html);
+  const { html, hints: shared } = deferCommonChunk(exported);
+  const hints = shared + chunkHints(outDir, html);
   writeFileSync(page, html.replace('</head>', `${hints}${head}</head>`).replace(MARK, MARK + body));
 }
 

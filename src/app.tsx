@@ -41,7 +41,8 @@ import { useObservable } from './base/observable';
 import { pageComponent } from './base/page';
 import { platform } from './platform';
 import { installAppAdapters } from './platform/app_adapters';
-import { screens } from './screens';
+import { fetchPagesAhead, screens } from './screens';
+import { whenIdle } from './base/ui/idle';
 import { ThemeManager } from './base/theme_manager';
 import { firstWindowMetrics } from './first_metrics';
 
@@ -56,6 +57,18 @@ export const testHookRoutes = { openNamedRoute, openScreen, resetStack };
 export { closeAllDialogs };
 
 const Stack = createNativeStackNavigator<AnyParamList>();
+
+/**
+ * The pages behind sign-in are fetched when idle once a page other than the welcome screen is
+ * shown (sign-in, say): a person filling in the form leaves the network and the CPU to them.
+ */
+let pagesAsked = false;
+function fetchPagesWhenShown(): void {
+  const shown = navigationRef.getCurrentRoute()?.name;
+  if (pagesAsked || shown === undefined || shown === 'HomeScreen') return;
+  pagesAsked = true;
+  whenIdle(() => void fetchPagesAhead());
+}
 
 // Built once: the stack needs stable component identities.
 const pageComponents = Object.fromEntries(
@@ -88,8 +101,12 @@ export function ZelvoraApp({ initialRoute, token }: StartState) {
             onReady={() => {
               onNavigationStateChange(navigationRef.getRootState());
               installNavigator({ openScreen, replaceScreen });
+              fetchPagesWhenShown();
             }}
-            onStateChange={onNavigationStateChange}
+            onStateChange={(state) => {
+              onNavigationStateChange(state);
+              fetchPagesWhenShown();
+            }}
           >
             <Stack.Navigator
               initialRouteName={first.screen}

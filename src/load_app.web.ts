@@ -6,6 +6,7 @@
 // for it, so the network works while the welcome screen draws. Only the download moves earlier:
 // the chunk still runs when `loadApp()` is called, and its `<script>` then takes the preloaded
 // copy. Not in index.html itself, so the first bundle has the link to itself until it arrives.
+// The modules the later chunks share come in a chunk of their own, run just before the first.
 import type { App } from './load_app';
 
 /** Asks for every chunk the page names, once each; a page without names asks for nothing. */
@@ -25,6 +26,42 @@ export function preloadChunks(doc: Document): void {
 
 if (typeof document !== 'undefined') preloadChunks(document);
 
+/**
+ * Runs each script the page names as shared by the later chunks (Expo's `__common` chunk, which
+ * scripts/prerender.mjs takes out of index.html), in order, once each; answers when all have run.
+ * One that fails to load is taken out again, so the next call asks the network afresh.
+ */
+export function runSharedChunks(doc: Document): Promise<void> {
+  const urls = Array.from(doc.querySelectorAll('meta[name="zelvora-shared"]'))
+    .map((hint) => hint.getAttribute('content'))
+    .filter((url): url is string => url !== null && url !== '');
+  return urls.reduce<Promise<void>>(
+    (before, url) => before.then(() => runScript(doc, url)),
+    Promise.resolve(),
+  );
+}
+
+const ran = new Map<string, Promise<void>>();
+
+function runScript(doc: Document, url: string): Promise<void> {
+  const known = ran.get(url);
+  if (known) return known;
+  const running = new Promise<void>((resolve, reject) => {
+    const script = doc.createElement('script');
+    script.src = url;
+    script.onload = () => resolve();
+    script.onerror = () => {
+      ran.delete(url);
+      script.remove();
+      reject(new Error('A part of the app could not be loaded.'));
+    };
+    doc.head.appendChild(script);
+  });
+  ran.set(url, running);
+  return running;
+}
+
 export function loadApp(): Promise<App> {
-  return import('./app');
+  const shared = typeof document === 'undefined' ? Promise.resolve() : runSharedChunks(document);
+  return shared.then(() => import('./app'));
 }

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { fakePlatform } from '../test/fakes';
-// Loaded up front, as a warm start would find it: its first load in a run transforms every
+// Loaded up front, as a warm start would find them: their first load in a run transforms every
 // screen, which would outlast the waits below on a slow machine.
 import './app';
+import './screens/signed_in';
 import { navigatorReady } from './base/deferred_navigation';
 import { openScreen } from './base/navigation';
 import { clampTextScale } from './shell/theme';

@@ -1,6 +1,7 @@
 import { reply, startTestServer, type TestServer } from '../../test/support/http_server';
 import { errorText } from '../base/failure_texts';
 import { _extractError, LoginService, NoInternetException } from './login';
+import { takeSignInReading } from './sign_in_reading';
 
 let server: TestServer;
 let service: LoginService;
@@ -82,8 +83,11 @@ describe('getUser', () => {
     [200, [1, 2], 'Server response error'],
   ])('status %s %j → %s', async (status, body, expected) => {
     server.handle(reply(status, body, typeof body === 'string' ? 'text/html' : 'application/json'));
+    takeSignInReading('tok');
     expect(await outcome(service.getUser('tok'))).toBe(expected);
     expect(server.received.at(-1)?.headers['authorization']).toBe('Token tok');
+    // Only a record read is held for the dashboard that follows.
+    expect(takeSignInReading('tok')).toEqual(expected.startsWith('ok') ? body : null);
   });
 
   it('reports a dropped connection as no internet', async () => {

@@ -4,6 +4,7 @@
 import { AppError, firstValueText } from '../base/failure_texts';
 import { HttpFailure, httpRequest, type HttpFailureKind, type HttpResponse } from '../base/http';
 import { decodeJson, isJsonObject, JsonDecodeError, textOf } from '../base/json';
+import { holdSignInReading } from './sign_in_reading';
 
 export class NoInternetException extends Error {
   constructor(message: string) {
@@ -127,6 +128,7 @@ export class LoginService {
     if (reply.status === 200) {
       const body = decodeOrFail(reply.body);
       if (!isJsonObject(body)) throw new AppError(SERVER_RESPONSE_ERROR);
+      holdSignInReading(token, body);
       return body;
     }
     if (reply.status === 401) throw new AppError('Session expired');

@@ -5,8 +5,10 @@
 // secure storage for the token check, the system bars, links for the legal pages): this module
 // is in the first bundle, and the other adapters pull in the image picker, view capture, the
 // clipboard, file and share modules, which a new user's first page never needs. Those are
-// installed by `installAppAdapters()` (./app_adapters) when the rest of the app loads; a read
-// of one before then throws, naming the member.
+// installed in two steps: what the sign-in pages use by `installAppAdapters()` (./app_adapters)
+// when the rest of the app loads, the others by `installSignedInAdapters()`
+// (./signed_in_adapters) with the pages behind sign-in; a read of one before then throws,
+// naming the member.
 import { kv } from './kv_store';
 import { links } from './links';
 import { secureStorage } from './secure_storage';
@@ -69,6 +71,18 @@ export function installPlatform(replacement: Partial<Platform>): void {
 /** Whether the member is still waiting for its adapter. */
 export function isWaiting(key: LaterMember): boolean {
   return Object.getOwnPropertyDescriptor(platform, key)?.get !== undefined;
+}
+
+/**
+ * Installs the given adapters of members still waiting. A member already installed stays (tests
+ * install their fakes first, and the app loading later must not replace them).
+ */
+export function installWaiting(adapters: Partial<Pick<Platform, LaterMember>>): void {
+  installPlatform(
+    Object.fromEntries(
+      (Object.keys(adapters) as LaterMember[]).filter(isWaiting).map((key) => [key, adapters[key]]),
+    ),
+  );
 }
 
 export { installTestHook } from './web_recorder';

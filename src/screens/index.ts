@@ -1,90 +1,67 @@
 // Every page the stack can show, by screen name, and the argument and result types that
 // `openScreen` checks for each.
+//
+// The pages a person can reach before signing in (welcome, sign-in with its lock face,
+// registration, password reset) are built in; every other page is in ./signed_in, which on the
+// web is a chunk of its own: fetched when idle once a sign-in page has drawn (`fetchPagesAhead`),
+// or by the first of its pages that is opened, which shows a spinner until then.
 import type { ComponentProps, ComponentType } from 'react';
 
-import { VerifyPinPadScreen } from '../base/verify_pin_pad';
-import { BillPaymentScreen } from './bill_payment';
-import { BuyAirtimeScreen } from './airtime_topup';
-import { BuyAirtimeReceiptScreen } from './airtime_topup/receipt';
-import { BillPaymentReceiptScreen } from './bill_payment/receipt';
-import { BonusTransferScreen } from './bonus_transfer';
-import { SendBulkSmsScreen } from './bulk_sms';
-import { SendBulkSmsReceiptScreen } from './bulk_sms/receipt';
-import { CableReceiptScreen } from './cable_tv/receipt';
-import { BuyDataScreen } from './data_topup';
-import { BuyDataReceiptScreen } from './data_topup/receipt';
-import { CableTVScreen } from './cable_tv';
-import { CreateVirtualAccountScreen } from './create_virtual_account';
-import { DashboardScreen } from './dashboard';
-import { EditUserScreen } from './edit_user';
-import { ExamPinScreen } from './exam_pin';
-import { ExamPinReceiptScreen } from './exam_pin/receipt';
+import { laterModule } from '../base/ui/later';
+import { loadSignedIn } from './load_signed_in';
 import { ForgotPasswordScreen } from './forgot_password';
-import { FundTransferScreen } from './fund_transfer';
-import { FundTransferReceiptScreen } from './fund_transfer/receipt';
-import { FundWalletScreen } from './fund_wallet';
 import { HomeScreen } from './home';
-import { IdentityVerificationScreen } from './identity_verification';
 import { LoginScreen } from './login';
-import { MyAccountScreen } from './my_account';
-import { NinVerificationScreen } from './nin_verification';
-import { NinVerificationReceiptScreen } from './nin_verification/receipt';
-import { NotificationsScreen } from './notifications';
-import { PinSetupScreen } from './pin_setup';
-import { SettingsScreen } from './settings';
-import { ChangePasswordScreen } from './settings/change_password';
-import { ChangePinScreen } from './settings/change_pin';
-import { KYCScreen } from './settings/kyc';
-import { ResetPinScreen } from './settings/reset_pin';
 import { SignupScreen } from './signup';
-import { WalletTransferScreen } from './wallet_transfer';
-import { WalletTransferReceiptScreen } from './wallet_transfer/receipt';
-import { WalletFundingPinScreen } from './wallet_funding_pin';
-import { WalletFundingPinReceiptScreen } from './wallet_funding_pin/receipt';
+
+const signedIn = laterModule(loadSignedIn);
+
+/** Fetches the pages behind sign-in ahead of their first visit; never rejects. */
+export const fetchPagesAhead = signedIn.fetchAhead;
 
 // Screens take different constructor arguments; the stack hands each its own.
 type AnyScreen = ComponentType<any>;
 
 const built = {
   LoginScreen,
-  VerifyPinPadScreen,
-  MyAccountScreen,
-  SettingsScreen,
-  ChangePasswordScreen,
-  ChangePinScreen,
-  ResetPinScreen,
+  VerifyPinPadScreen: signedIn.page('VerifyPinPadScreen'),
+  MyAccountScreen: signedIn.page('MyAccountScreen'),
+  SettingsScreen: signedIn.page('SettingsScreen'),
+  ChangePasswordScreen: signedIn.page('ChangePasswordScreen'),
+  ChangePinScreen: signedIn.page('ChangePinScreen'),
+  ResetPinScreen: signedIn.page('ResetPinScreen'),
   HomeScreen,
   SignupScreen,
   ForgotPasswordScreen,
-  PinSetupScreen,
-  DashboardScreen,
-  NotificationsScreen,
-  BuyAirtimeScreen,
-  BuyAirtimeReceiptScreen,
-  KYCScreen,
-  EditUserScreen,
-  BuyDataScreen,
-  BuyDataReceiptScreen,
-  BillPaymentScreen,
-  BillPaymentReceiptScreen,
-  CableTVScreen,
-  CableReceiptScreen,
-  WalletTransferScreen,
-  WalletTransferReceiptScreen,
-  BonusTransferScreen,
-  FundTransferScreen,
-  FundTransferReceiptScreen,
-  FundWalletScreen,
-  WalletFundingPinScreen,
-  WalletFundingPinReceiptScreen,
-  ExamPinScreen,
-  ExamPinReceiptScreen,
-  SendBulkSmsScreen,
-  SendBulkSmsReceiptScreen,
-  IdentityVerificationScreen,
-  CreateVirtualAccountScreen,
-  NinVerificationScreen,
-  NinVerificationReceiptScreen,
+  PinSetupScreen: signedIn.page('PinSetupScreen'),
+  DashboardScreen: signedIn.page('DashboardScreen'),
+  NotificationsScreen: signedIn.page('NotificationsScreen'),
+  BuyAirtimeScreen: signedIn.page('BuyAirtimeScreen'),
+  BuyAirtimeReceiptScreen: signedIn.page('BuyAirtimeReceiptScreen'),
+  KYCScreen: signedIn.page('KYCScreen'),
+  EditUserScreen: signedIn.page('EditUserScreen'),
+  BuyDataScreen: signedIn.page('BuyDataScreen'),
+  BuyDataReceiptScreen: signedIn.page('BuyDataReceiptScreen'),
+  BillPaymentScreen: signedIn.page('BillPaymentScreen'),
+  BillPaymentReceiptScreen: signedIn.page('BillPaymentReceiptScreen'),
+  CableTVScreen: signedIn.page('CableTVScreen'),
+  CableReceiptScreen: signedIn.page('CableReceiptScreen'),
+  WalletTransferScreen: signedIn.page('WalletTransferScreen'),
+  WalletTransferReceiptScreen: signedIn.page('WalletTransferReceiptScreen'),
+  BonusTransferScreen: signedIn.page('BonusTransferScreen'),
+  FundTransferScreen: signedIn.page('FundTransferScreen'),
+  FundTransferReceiptScreen: signedIn.page('FundTransferReceiptScreen'),
+  FundWalletScreen: signedIn.page('FundWalletScreen'),
+  WalletFundingPinScreen: signedIn.page('WalletFundingPinScreen'),
+  WalletFundingPinReceiptScreen: signedIn.page('WalletFundingPinReceiptScreen'),
+  ExamPinScreen: signedIn.page('ExamPinScreen'),
+  ExamPinReceiptScreen: signedIn.page('ExamPinReceiptScreen'),
+  SendBulkSmsScreen: signedIn.page('SendBulkSmsScreen'),
+  SendBulkSmsReceiptScreen: signedIn.page('SendBulkSmsReceiptScreen'),
+  IdentityVerificationScreen: signedIn.page('IdentityVerificationScreen'),
+  CreateVirtualAccountScreen: signedIn.page('CreateVirtualAccountScreen'),
+  NinVerificationScreen: signedIn.page('NinVerificationScreen'),
+  NinVerificationReceiptScreen: signedIn.page('NinVerificationReceiptScreen'),
 } satisfies Record<string, AnyScreen>;
 
 export const screens: Record<string, AnyScreen> = built;

@@ -1,8 +1,9 @@
 // A change of theme fades over 200 ms: the old page colour lies over the new palette and fades
 // out, so the switch reads as one movement rather than a flash.
 import React, { useEffect, useState } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Animated } from '../base/ui/animated';
 import type { ThemeMode } from '../base/theme_manager';
 
 export const THEME_FADE_MS = 200;

@@ -24,7 +24,8 @@ import { NotificationService } from '../../models/notifications';
 import { platform } from '../../platform';
 import { ThemeManager } from '../../base/theme_manager';
 import { alertFlags, alertMessage, marqueeTextOf, showAlertPopup } from './announcements';
-import { DashboardService } from '../../models/dashboard';
+import { DashboardService, userObjectOf } from '../../models/dashboard';
+import { takeSignInReading } from '../../models/sign_in_reading';
 import { stopHistoryCacheWrites } from '../../models/history';
 import { readCache, stopCacheWrites, writeCache } from './cache';
 import {
@@ -128,6 +129,7 @@ export class DashboardController {
   start(): void {
     this.shown = true;
     this.stopForeground = platform.foreground.subscribe(() => this.onForeground());
+    this.showSignInReading();
     void this.loadCachedData();
     this.fetchDashboardData();
     void this.fetchMarqueeAlert();
@@ -168,6 +170,24 @@ export class DashboardController {
     void platform.haptics.impact('medium');
     this.fetchDashboardData();
     await this.fetchMarqueeAlert();
+  }
+
+  /**
+   * The record sign-in read moments ago, drawn at once: newer than the cache, so the cache read
+   * leaves its fields alone; the dashboard's own reading replaces it as usual.
+   */
+  private showSignInReading(): void {
+    const reply = takeSignInReading(this.token);
+    if (reply === null) return;
+    let user: JsonObject;
+    try {
+      user = userObjectOf(reply);
+    } catch {
+      return;
+    }
+    const { fields, assigned } = assignUserRecord(fieldsOf(this.state), user);
+    for (const field of assigned) this.fromRecord.add(field);
+    this.update({ ...fields, isLoading: false });
   }
 
   async loadCachedData(): Promise<void> {

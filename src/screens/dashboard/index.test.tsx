@@ -10,8 +10,9 @@ import { TestPage } from '../../base/page';
 import { closeAllDialogs, DialogHost } from '../../base/ui/dialogs';
 import { messages } from '../../base/ui/messages';
 import { config } from '../../config';
+import { holdSignInReading } from '../../models/sign_in_reading';
 import { alertFlags } from './announcements';
-import { IDLE_FALLBACK_MS } from './idle';
+import { IDLE_FALLBACK_MS } from '../../base/ui/idle';
 import { DashboardScreen } from '.';
 
 // The account tab is its own screen with its own tests; here it only has to be there.
@@ -118,6 +119,24 @@ describe('the balance card', () => {
     await settle(300);
     expect(screen.getByText('₦25,000.50')).toBeTruthy();
     expect(screen.getByText('₦1,250.00')).toBeTruthy();
+  });
+
+  it.each([
+    ['drawn at once, over the cache, until the own reading', TOKEN, '₦9,000.00'],
+    ["another session's is not drawn", 'other-token', '₦2,500.00'],
+  ])('the record sign-in has just read: %s', async (_case, readWith, first) => {
+    await fakePlatform().kv.setString('cached_balance', '2500');
+    holdSignInReading(readWith, { user: { ...USER, Account_Balance: '9000' } });
+    renderDashboard();
+    await settle();
+    expect(screen.getByText(first)).toBeTruthy();
+    await settle(300);
+    expect(screen.getByText('₦25,000.50')).toBeTruthy();
+    // Handed over once: the next dashboard starts from the cache.
+    screen.unmount();
+    renderDashboard();
+    await settle();
+    expect(screen.queryByText('₦9,000.00')).toBeNull();
   });
 
   it.each<[string, string | null, Answer, string | null]>([

@@ -52,7 +52,7 @@ import { ThemeManager } from '../../base/theme_manager';
 import { useDashboardController } from './controller';
 import { DashboardDrawer, type DrawerAction } from './drawer';
 import { HomeTab } from './home';
-import { whenIdle } from './idle';
+import { whenIdle } from '../../base/ui/idle';
 import { KeepAliveTabs } from './keep_alive_tabs';
 import { BRAND, dashboardPalette } from './palette';
 import { showSupportOptions } from './support_sheet';

@@ -9,7 +9,7 @@ import { TestPage } from '../../base/page';
 import { closeAllDialogs } from '../../base/ui/dialogs';
 import { messages } from '../../base/ui/messages';
 import { alertFlags } from './announcements';
-import { IDLE_FALLBACK_MS } from './idle';
+import { IDLE_FALLBACK_MS } from '../../base/ui/idle';
 import { DashboardScreen } from '.';
 
 jest.mock('../../base/ui/entrance', () => ({

@@ -1,7 +1,8 @@
 // The welcome screen's moving background: three soft circles that drift along sines.
 import React, { memo, useMemo } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Animated, type AnimatedValue } from '../../base/ui/animated';
 import { auroraCircles } from './logic';
 
 // The circles move along sines; an animation interpolates linearly between these many samples.
@@ -14,7 +15,7 @@ export const AuroraPainter = memo(function AuroraPainter({
   width,
   height,
 }: {
-  progress: Animated.Value;
+  progress: AnimatedValue;
   isDark: boolean;
   width: number;
   height: number;

@@ -3,13 +3,13 @@
 // welcome visit (use_home.ts), so a second drawing of the page goes on where the first was.
 import React, { useEffect, useState } from 'react';
 import {
-  Animated,
   StyleSheet,
   View,
   type AccessibilityActionEvent,
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { Animated } from '../../base/ui/animated';
 import type { CarouselMotion } from './carousel_motion';
 import { DOT_MS, HOME_SLIDES, ORANGE } from './logic';
 import { PlainIcon, PlainText } from './plain';

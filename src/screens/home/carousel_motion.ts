@@ -1,7 +1,8 @@
 // The welcome carousel's moving parts, outside React: the page the dots mark, the shown position
 // in pages (the row of slides is moved by -offset × width) and the swipe gesture.
-import { Animated, Easing, PanResponder } from 'react-native';
+import { Easing, PanResponder } from 'react-native';
 
+import { Animated } from '../../base/ui/animated';
 import { SETTLE_MS, SLIDE_MS, swipeTarget } from './logic';
 
 export class CarouselMotion {

@@ -7,9 +7,10 @@
 // drawer) belong to a welcome visit, not to one drawing of the page, so the second drawing goes
 // on from where the first one was instead of starting over with a jump.
 import { useContext, useEffect, useState } from 'react';
-import { Animated, Dimensions, Easing, Platform } from 'react-native';
+import { Dimensions, Easing, Platform } from 'react-native';
 import { SafeAreaFrameContext } from 'react-native-safe-area-context';
 
+import { Animated, type CompositeAnimation } from '../../base/ui/animated';
 import { replaceScreen } from '../../base/deferred_navigation';
 import { Observable, useObservable } from '../../base/observable';
 import { session } from '../../base/session';
@@ -36,7 +37,7 @@ export class WelcomeVisit {
   setSize(size: { width: number; height: number }): void {
     this.laidOut = size;
   }
-  private loop: Animated.CompositeAnimation | null = null;
+  private loop: CompositeAnimation | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
 
   start(): void {

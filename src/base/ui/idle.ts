@@ -1,4 +1,5 @@
-// When the dashboard may build its hidden tabs: once the page has nothing more urgent to do.
+// When work that can wait may run (the dashboard's hidden tabs, pages fetched ahead): once the
+// page has nothing more urgent to do.
 // `requestIdleCallback` (the browser, React Native's own timers) waits for a frame with time to
 // spare; where it is missing, a short timer after two frames stands in, so the first frames of
 // the balance are drawn before the tabs' script runs. InteractionManager is not used: React
