@@ -1,4 +1,5 @@
 import { expect, openNamedRoute, test } from './fixtures';
+import { DEMO, enterPin, openSignIn, signIn } from './helpers';
 
 async function pageBackground(page: import('@playwright/test').Page, testId: string) {
   return page.getByTestId(testId).evaluate((node) => {
@@ -87,4 +88,40 @@ test.describe('the first page, before any script has run', () => {
       ).toBe(false);
     });
   }
+});
+
+test.describe('the pages behind sign-in', () => {
+  const chunk = '**/_expo/static/js/web/signed_in-*.js';
+
+  test('are fetched while sign-in shows, so the dashboard needs no further download', async ({
+    app,
+  }) => {
+    const asked: string[] = [];
+    app.on('request', (request) => {
+      if (/signed_in-[\w]+\.js$/.test(request.url())) asked.push(request.url());
+    });
+    await openSignIn(app);
+    await expect.poll(() => asked.length).toBe(1);
+    await signIn(app, DEMO);
+    await enterPin(app, DEMO.pin);
+    await expect(app.getByText('Hi, demo 👋', { exact: true })).toBeVisible();
+    expect(asked).toHaveLength(1);
+  });
+
+  test('whose code could not be fetched offer a retry, which fetches it afresh', async ({
+    app,
+  }) => {
+    await app.route(chunk, (route) => route.abort('internetdisconnected'));
+    await signIn(app, DEMO);
+    await enterPin(app, DEMO.pin);
+    const failed = app.getByText(
+      'This page could not be loaded. Check your connection and try again.',
+      { exact: true },
+    );
+    await expect(failed).toBeVisible();
+    await app.unroute(chunk);
+    await app.getByRole('button', { name: 'Retry', exact: true }).click();
+    await expect(app.getByText('Hi, demo 👋', { exact: true })).toBeVisible();
+    await expect(failed).toBeHidden();
+  });
 });

@@ -25,7 +25,7 @@ import { platform } from '../../platform';
 import { ThemeManager } from '../../base/theme_manager';
 import { alertFlags, alertMessage, marqueeTextOf, showAlertPopup } from './announcements';
 import { DashboardService, userObjectOf } from '../../models/dashboard';
-import { takeSignInReading } from '../../models/sign_in_reading';
+import { peekSignInReading, takeSignInReading } from '../../models/sign_in_reading';
 import { stopHistoryCacheWrites } from '../../models/history';
 import { readCache, stopCacheWrites, writeCache } from './cache';
 import {
@@ -94,6 +94,31 @@ function fieldsOf(state: DashboardState): DashboardFields {
   };
 }
 
+/** The dashboard's state at its first build, and the fields a record has set in it. */
+export interface FirstState {
+  state: DashboardState;
+  fromRecord: readonly FieldName[];
+}
+
+/**
+ * The first build's state: with the record sign-in read moments ago where there is one, so the
+ * first frame shows the balances. It is newer than the cache, so the cache read leaves its fields
+ * alone; the dashboard's own reading replaces it as usual.
+ */
+export function firstDashboardState(token: string): FirstState {
+  const state = initialDashboardState();
+  const reply = peekSignInReading(token);
+  if (reply === null) return { state, fromRecord: [] };
+  let user: JsonObject;
+  try {
+    user = userObjectOf(reply);
+  } catch {
+    return { state, fromRecord: [] };
+  }
+  const { fields, assigned } = assignUserRecord(fieldsOf(state), user);
+  return { state: { ...state, ...fields, isLoading: false }, fromRecord: [...assigned] };
+}
+
 export class DashboardController {
   private state = initialDashboardState();
   private shown = false;
@@ -110,7 +135,11 @@ export class DashboardController {
   constructor(
     readonly token: string,
     private readonly publish: (state: DashboardState) => void,
-  ) {}
+    first: FirstState = firstDashboardState(token),
+  ) {
+    this.state = first.state;
+    for (const field of first.fromRecord) this.fromRecord.add(field);
+  }
 
   get current(): DashboardState {
     return this.state;
@@ -129,7 +158,8 @@ export class DashboardController {
   start(): void {
     this.shown = true;
     this.stopForeground = platform.foreground.subscribe(() => this.onForeground());
-    this.showSignInReading();
+    // Handed over: a later dashboard of this session starts from its cache.
+    takeSignInReading(this.token);
     void this.loadCachedData();
     this.fetchDashboardData();
     void this.fetchMarqueeAlert();
@@ -170,24 +200,6 @@ export class DashboardController {
     void platform.haptics.impact('medium');
     this.fetchDashboardData();
     await this.fetchMarqueeAlert();
-  }
-
-  /**
-   * The record sign-in read moments ago, drawn at once: newer than the cache, so the cache read
-   * leaves its fields alone; the dashboard's own reading replaces it as usual.
-   */
-  private showSignInReading(): void {
-    const reply = takeSignInReading(this.token);
-    if (reply === null) return;
-    let user: JsonObject;
-    try {
-      user = userObjectOf(reply);
-    } catch {
-      return;
-    }
-    const { fields, assigned } = assignUserRecord(fieldsOf(this.state), user);
-    for (const field of assigned) this.fromRecord.add(field);
-    this.update({ ...fields, isLoading: false });
   }
 
   async loadCachedData(): Promise<void> {
@@ -366,8 +378,9 @@ async function eraseSession(): Promise<boolean> {
 
 /** The dashboard's state and its controller, started with the page and stopped with it. */
 export function useDashboardController(token: string): [DashboardState, DashboardController] {
-  const [state, setState] = useState(initialDashboardState);
-  const [controller] = useState(() => new DashboardController(token, setState));
+  const [first] = useState(() => firstDashboardState(token));
+  const [state, setState] = useState(first.state);
+  const [controller] = useState(() => new DashboardController(token, setState, first));
   useEffect(() => {
     controller.start();
     return () => controller.stop();

@@ -121,22 +121,27 @@ describe('the balance card', () => {
     expect(screen.getByText('₦1,250.00')).toBeTruthy();
   });
 
-  it.each([
-    ['drawn at once, over the cache, until the own reading', TOKEN, '₦9,000.00'],
-    ["another session's is not drawn", 'other-token', '₦2,500.00'],
-  ])('the record sign-in has just read: %s', async (_case, readWith, first) => {
+  it('the record sign-in has just read is drawn in the first frame, over the cache, until the own reading', async () => {
     await fakePlatform().kv.setString('cached_balance', '2500');
-    holdSignInReading(readWith, { user: { ...USER, Account_Balance: '9000' } });
+    holdSignInReading(TOKEN, { user: { ...USER, Account_Balance: '9000' } });
     renderDashboard();
+    expect(screen.getByText('₦9,000.00')).toBeTruthy();
     await settle();
-    expect(screen.getByText(first)).toBeTruthy();
+    expect(screen.getByText('₦9,000.00')).toBeTruthy();
     await settle(300);
     expect(screen.getByText('₦25,000.50')).toBeTruthy();
     // Handed over once: the next dashboard starts from the cache.
     screen.unmount();
     renderDashboard();
-    await settle();
     expect(screen.queryByText('₦9,000.00')).toBeNull();
+  });
+
+  it("another session's reading is not drawn", async () => {
+    await fakePlatform().kv.setString('cached_balance', '2500');
+    holdSignInReading('other-token', { user: { ...USER, Account_Balance: '9000' } });
+    renderDashboard();
+    await settle();
+    expect(screen.getByText('₦2,500.00')).toBeTruthy();
   });
 
   it.each<[string, string | null, Answer, string | null]>([
