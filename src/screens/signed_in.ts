@@ -2,41 +2,78 @@
 // chunk of their own, fetched while the sign-in form is filled in (see index.ts). The device
 // adapters only these pages use come with them.
 import { installSignedInAdapters } from '../platform/signed_in_adapters';
+import { VerifyPinPadScreen } from '../base/verify_pin_pad';
+import { BuyAirtimeScreen } from './airtime_topup';
+import { BuyAirtimeReceiptScreen } from './airtime_topup/receipt';
+import { BillPaymentScreen } from './bill_payment';
+import { BillPaymentReceiptScreen } from './bill_payment/receipt';
+import { BonusTransferScreen } from './bonus_transfer';
+import { SendBulkSmsScreen } from './bulk_sms';
+import { SendBulkSmsReceiptScreen } from './bulk_sms/receipt';
+import { CableTVScreen } from './cable_tv';
+import { CableReceiptScreen } from './cable_tv/receipt';
+import { CreateVirtualAccountScreen } from './create_virtual_account';
+import { DashboardScreen } from './dashboard';
+import { BuyDataScreen } from './data_topup';
+import { BuyDataReceiptScreen } from './data_topup/receipt';
+import { EditUserScreen } from './edit_user';
+import { ExamPinScreen } from './exam_pin';
+import { ExamPinReceiptScreen } from './exam_pin/receipt';
+import { FundTransferScreen } from './fund_transfer';
+import { FundTransferReceiptScreen } from './fund_transfer/receipt';
+import { FundWalletScreen } from './fund_wallet';
+import { IdentityVerificationScreen } from './identity_verification';
+import { MyAccountScreen } from './my_account';
+import { NinVerificationScreen } from './nin_verification';
+import { NinVerificationReceiptScreen } from './nin_verification/receipt';
+import { NotificationsScreen } from './notifications';
+import { PinSetupScreen } from './pin_setup';
+import { SettingsScreen } from './settings';
+import { ChangePasswordScreen } from './settings/change_password';
+import { ChangePinScreen } from './settings/change_pin';
+import { KYCScreen } from './settings/kyc';
+import { ResetPinScreen } from './settings/reset_pin';
+import { WalletFundingPinScreen } from './wallet_funding_pin';
+import { WalletFundingPinReceiptScreen } from './wallet_funding_pin/receipt';
+import { WalletTransferScreen } from './wallet_transfer';
+import { WalletTransferReceiptScreen } from './wallet_transfer/receipt';
 
 installSignedInAdapters();
 
-export { VerifyPinPadScreen } from '../base/verify_pin_pad';
-export { BuyAirtimeScreen } from './airtime_topup';
-export { BuyAirtimeReceiptScreen } from './airtime_topup/receipt';
-export { BillPaymentScreen } from './bill_payment';
-export { BillPaymentReceiptScreen } from './bill_payment/receipt';
-export { BonusTransferScreen } from './bonus_transfer';
-export { SendBulkSmsScreen } from './bulk_sms';
-export { SendBulkSmsReceiptScreen } from './bulk_sms/receipt';
-export { CableTVScreen } from './cable_tv';
-export { CableReceiptScreen } from './cable_tv/receipt';
-export { CreateVirtualAccountScreen } from './create_virtual_account';
-export { DashboardScreen } from './dashboard';
-export { BuyDataScreen } from './data_topup';
-export { BuyDataReceiptScreen } from './data_topup/receipt';
-export { EditUserScreen } from './edit_user';
-export { ExamPinScreen } from './exam_pin';
-export { ExamPinReceiptScreen } from './exam_pin/receipt';
-export { FundTransferScreen } from './fund_transfer';
-export { FundTransferReceiptScreen } from './fund_transfer/receipt';
-export { FundWalletScreen } from './fund_wallet';
-export { IdentityVerificationScreen } from './identity_verification';
-export { MyAccountScreen } from './my_account';
-export { NinVerificationScreen } from './nin_verification';
-export { NinVerificationReceiptScreen } from './nin_verification/receipt';
-export { NotificationsScreen } from './notifications';
-export { PinSetupScreen } from './pin_setup';
-export { SettingsScreen } from './settings';
-export { ChangePasswordScreen } from './settings/change_password';
-export { ChangePinScreen } from './settings/change_pin';
-export { KYCScreen } from './settings/kyc';
-export { ResetPinScreen } from './settings/reset_pin';
-export { WalletFundingPinScreen } from './wallet_funding_pin';
-export { WalletFundingPinReceiptScreen } from './wallet_funding_pin/receipt';
-export { WalletTransferScreen } from './wallet_transfer';
-export { WalletTransferReceiptScreen } from './wallet_transfer/receipt';
+export {
+  VerifyPinPadScreen,
+  BuyAirtimeScreen,
+  BuyAirtimeReceiptScreen,
+  BillPaymentScreen,
+  BillPaymentReceiptScreen,
+  BonusTransferScreen,
+  SendBulkSmsScreen,
+  SendBulkSmsReceiptScreen,
+  CableTVScreen,
+  CableReceiptScreen,
+  CreateVirtualAccountScreen,
+  DashboardScreen,
+  BuyDataScreen,
+  BuyDataReceiptScreen,
+  EditUserScreen,
+  ExamPinScreen,
+  ExamPinReceiptScreen,
+  FundTransferScreen,
+  FundTransferReceiptScreen,
+  FundWalletScreen,
+  IdentityVerificationScreen,
+  MyAccountScreen,
+  NinVerificationScreen,
+  NinVerificationReceiptScreen,
+  NotificationsScreen,
+  PinSetupScreen,
+  SettingsScreen,
+  ChangePasswordScreen,
+  ChangePinScreen,
+  KYCScreen,
+  ResetPinScreen,
+  WalletFundingPinScreen,
+  WalletFundingPinReceiptScreen,
+  WalletTransferScreen,
+  WalletTransferReceiptScreen,
+};

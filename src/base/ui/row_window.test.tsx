@@ -82,6 +82,25 @@ describe('RowWindowList', () => {
     expect(shownRows()).toEqual(items('a', 508).slice(496));
   });
 
+  it('a scroll by one row draws only the row that came into the window', () => {
+    const drawn: string[] = [];
+    const counting = (item: string) => {
+      drawn.push(item);
+      return <Row label={item} />;
+    };
+    render(
+      <RowWindowList testID="list" data={items('a', 1000)} rowHeight={100} renderRow={counting} />,
+    );
+    fireEvent(screen.getByTestId('list'), 'layout', { nativeEvent: { layout: { height: 400 } } });
+    settle();
+    scrollTo(500);
+    settle();
+    drawn.length = 0;
+    scrollTo(600);
+    expect(shownRows()).toEqual(items('a', 14).slice(2));
+    expect(drawn).toEqual(['a13']);
+  });
+
   it('hands a new list to the rows already drawn instead of building new ones', () => {
     const view = drawAt(items('a', 1000));
     settle();

@@ -6,9 +6,10 @@
 // not by their item: a keystroke that brings other items into view hands them to the rows
 // already there, which update their texts in place instead of being taken down and built again.
 // A row's own state must therefore follow its item (see the history row's logo).
-import React, { useCallback, useEffect, useState, type ReactElement } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import {
   Dimensions,
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -184,21 +185,25 @@ export function RowWindowList<T>({
     if (height > 0) setViewport(height);
   }, []);
 
+  const rowStyles = useMemo(() => rowStylesOf(rowHeight), [rowHeight]);
   const indexes = [];
   for (let index = range.first; index <= range.last; index += 1) indexes.push(index);
   for (let index = kept.first; index <= kept.last; index += 1) {
     if (index < range.first || index > range.last) indexes.push(index);
   }
   indexes.sort((a, b) => a - b);
-  const rows = indexes.map((index) =>
-    index >= range.first && index <= range.last ? (
-      <View key={index}>{renderRow(data[index] as T, index)}</View>
-    ) : (
-      <View key={index} style={styles.hidden}>
-        {renderRow((around as Drawn<T>).data[index] as T, index)}
-      </View>
-    ),
-  );
+  const rows = indexes.map((index) => {
+    const shown = index >= range.first && index <= range.last;
+    return (
+      <Cell
+        key={index}
+        item={(shown ? data : (around as Drawn<T>).data)[index] as T}
+        index={index}
+        renderRow={renderRow}
+        style={shown ? rowStyles.shown : rowStyles.hidden}
+      />
+    );
+  });
   const above = range.last < range.first ? 0 : range.first * rowHeight;
   const below = range.last < range.first ? 0 : (data.length - 1 - range.last) * rowHeight;
 
@@ -228,8 +233,40 @@ export function RowWindowList<T>({
   );
 }
 
+interface CellProps<T> {
+  item: T;
+  index: number;
+  renderRow: (item: T, index: number) => ReactElement;
+  style: StyleProp<ViewStyle>;
+}
+
+// One row's box. Memoised: a scroll that moves the window by a row draws the row that came into
+// it, not again every row it keeps.
+const Cell = memo(function Cell<T>({ item, index, renderRow, style }: CellProps<T>) {
+  return <View style={style}>{renderRow(item, index)}</View>;
+}) as <T>(props: CellProps<T> & { key?: React.Key }) => ReactElement;
+
+/**
+ * A row's box, one row high, drawn or hidden. On the web its height is also its own (size
+ * containment): to place the rows of a changed list the browser need not lay out what each row
+ * holds first. (Layout or paint containment as well cost a scroll more than they saved: each
+ * contained row becomes a layer of its own that every frame sorts and hit-tests.)
+ */
+function rowStylesOf(rowHeight: number): {
+  shown: StyleProp<ViewStyle>;
+  hidden: StyleProp<ViewStyle>;
+} {
+  const { row, hidden } = StyleSheet.create({
+    row: Platform.select<ViewStyle>({
+      web: { height: rowHeight, contain: 'size' } as ViewStyle,
+      default: { height: rowHeight },
+    }),
+    hidden: { display: 'none' },
+  });
+  return { shown: row, hidden: [row, hidden] };
+}
+
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   empty: { flex: 1 },
-  hidden: { display: 'none' },
 });

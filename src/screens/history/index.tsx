@@ -20,12 +20,15 @@
 // offset alone, with a screen's worth above and below; a new list first draws only the rows in
 // view and the rest after that frame, and rows are keyed by place, so a keystroke hands new items
 // to the rows already there (a row's own state must follow its item: the tile remembers a failed
-// logo by its address). With `FlatList` a keystroke drew 30–50 rows; now about ten. A tile's logo
-// is `base/ui/tile_picture.tsx`: one plain `<img>` on the web, since react-native-web's `Image`
-// reloads each source and forces a layout whenever its size changes. On the web the list has
-// scroll anchoring off (`overflowAnchor: 'none'`): Chromium's anchoring moved the offset after
-// the list had drawn rows for the old one. Endless decorative animations elsewhere (the marquee,
-// the skeleton) set `isInteraction: false`, or virtualised lists stop drawing new rows on the web.
+// logo by its address). With `FlatList` a keystroke drew 30–50 rows; now about ten. Each row's
+// box is memoised, so a scroll that moves the window by a row draws that row alone, and on the
+// web it has its own height (`contain: size`), so the browser places the rows of a changed list
+// without laying out what each holds first. A tile's logo is `base/ui/tile_picture.tsx`: one
+// plain `<img>` on the web, since react-native-web's `Image` reloads each source and forces a
+// layout whenever its size changes. On the web the list has scroll anchoring off
+// (`overflowAnchor: 'none'`): Chromium's anchoring moved the offset after the list had drawn rows
+// for the old one. Endless decorative animations elsewhere (the marquee, the skeleton) set
+// `isInteraction: false`, or virtualised lists stop drawing new rows on the web.
 //
 // Sandbox: `debit`/`credit` note every balance change and `recordHistory` tags it, so history
 // and summary read the same store; sandbox/history_seed.ts seeds 250 mixed items;
