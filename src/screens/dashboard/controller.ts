@@ -120,7 +120,7 @@ export function firstDashboardState(token: string): FirstState {
 }
 
 export class DashboardController {
-  private state = initialDashboardState();
+  private state: DashboardState;
   private shown = false;
   private signedOut = false;
   private stopForeground: (() => void) | null = null;
